@@ -1,0 +1,31 @@
+#!/bin/sh
+# Rasterises the SVG sources in img/ into public/assets/img/.
+# Needs Debian's chromium and ImageMagick (apt-get install imagemagick).
+set -eu
+here=$(cd "$(dirname "$0")" && pwd)
+out="$here/../public/assets/img"
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+
+# shot SOURCE.svg WIDTH HEIGHT OUT.png
+shot() {
+  cat > "$tmp/page.html" <<HTML
+<!doctype html><html><head><style>html,body{margin:0;background:transparent}img{display:block}</style></head>
+<body><img src="file://$here/img/$1" width="$2" height="$3"></body></html>
+HTML
+  /usr/bin/chromium --headless --disable-gpu --no-sandbox --hide-scrollbars \
+    --allow-file-access-from-files --default-background-color=00000000 \
+    --virtual-time-budget=1000 --window-size="$2,$3" --screenshot="$4" "file://$tmp/page.html" >/dev/null 2>&1
+}
+
+shot splash.svg 1080 1920 "$tmp/splash.png"
+/usr/bin/convert "$tmp/splash.png" -background white -flatten -strip -sampling-factor 4:2:0 -quality 82 "$out/splash.jpg"
+
+shot logo.svg 512 512 "$tmp/logo.png"
+/usr/bin/convert "$tmp/logo.png" -strip -define png:compression-level=9 "PNG32:$out/logo_app.png"
+
+shot default-user.svg 256 256 "$tmp/user.png"
+/usr/bin/convert "$tmp/user.png" -strip -define png:compression-level=9 "PNG24:$out/default-user.png"
+
+shot faq.svg 800 600 "$tmp/faq.png"
+/usr/bin/convert "$tmp/faq.png" -strip -define png:compression-level=9 "PNG32:$out/6640228_preview.png"

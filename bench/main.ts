@@ -1,0 +1,165 @@
+// Root-route cost on a mid-range phone: bytes the root loads (gzipped) and the time from navigation
+// to the landing carousel, next to a bare page that fetches the same slides and shows one picture.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
+
+const SIM_PORT = 8797;
+const APP_PORT = 4197;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const OUT = 'dist-bench';
+const BUDGET_JS = 150 * 1024;
+const executablePath =
+  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+
+function run(command: string, args: string[], env: Record<string, string> = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} exited ${code}`))));
+  });
+}
+
+function serve(command: string, args: string[]): ChildProcess {
+  return spawn(command, args, { stdio: 'ignore', detached: true });
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+async function main(): Promise<void> {
+  writeFileSync(
+    'bench/bench.env',
+    `SERVER_NAME=Bench\nSERVER_URL=http://127.0.0.1:${SIM_PORT}\nPUSHER_KEY=bench\n`,
+  );
+  await run('npx', ['vite', 'build', '--outDir', OUT, '--logLevel', 'warn'], {
+    APP_ENV_FILE: 'bench/bench.env',
+  });
+  writeFileSync(
+    join(OUT, 'bare.html'),
+    readFileSync('bench/bare.html', 'utf8').replace('__SIM__', `http://127.0.0.1:${SIM_PORT}`),
+  );
+  writeFileSync(join(OUT, 'bare.js'), readFileSync('bench/bare.js', 'utf8'));
+
+  const servers = [
+    serve('npx', ['tsx', 'sim/main.ts', '--port', String(SIM_PORT)]),
+    serve('npx', [
+      'vite',
+      'preview',
+      '--outDir',
+      OUT,
+      '--port',
+      String(APP_PORT),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ]),
+  ];
+  const stop = () => servers.forEach((child) => child.pid && process.kill(-child.pid, 'SIGTERM'));
+  process.on('exit', stop);
+  try {
+    await waitFor(`http://127.0.0.1:${SIM_PORT}/__sim/log`);
+    await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+    const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+    const app = `http://127.0.0.1:${APP_PORT}/`;
+
+    const measure = async (url: string, ready: string, collect = false) => {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.addInitScript(() => window.localStorage.setItem('server', '0'));
+      const page = await context.newPage();
+      await throttle(page);
+      const assets = new Set<string>();
+      if (collect) {
+        page.on('response', (response) => {
+          const path = new URL(response.url()).pathname;
+          if (response.url().startsWith(app) && /\.(js|css)$/.test(path)) assets.add(path);
+        });
+      }
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 });
+      await page.waitForFunction(
+        (selector) => {
+          const img = document.querySelector(selector) as HTMLImageElement | null;
+          return !!img && img.complete && img.naturalWidth > 0;
+        },
+        ready,
+        { timeout: 60_000 },
+      );
+      const ms = await page.evaluate(() => performance.now());
+      await context.close();
+      return { ms, assets };
+    };
+
+    const first = await measure(app, '[data-testid="slide-current"] img', true);
+    let js = 0;
+    let css = 0;
+    for (const path of first.assets) {
+      const size = gzipSync(readFileSync(join(OUT, path))).length;
+      if (path.endsWith('.js')) js += size;
+      else css += size;
+    }
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appTimes.push((await measure(app, '[data-testid="slide-current"] img')).ms);
+      bareTimes.push((await measure(`${app}bare.html`, '#slide')).ms);
+    }
+    await browser.close();
+
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    console.log(`root route files: ${[...first.assets].sort().join(', ')}`);
+    console.log(
+      `root route JavaScript (gzip): ${kb(js)}  (budget ${kb(BUDGET_JS)}: ${js <= BUDGET_JS ? 'within' : 'OVER'})`,
+    );
+    console.log(`root route CSS (gzip): ${kb(css)}`);
+    console.log(
+      `landing carousel shown, median of ${RUNS} cold loads (4x CPU, 150 ms RTT, 1.6 Mbit/s): ${median(appTimes).toFixed(0)} ms`,
+    );
+    console.log(`bare page with the same slides and one picture: ${median(bareTimes).toFixed(0)} ms`);
+    console.log(
+      `app runs: ${appTimes.map((t) => t.toFixed(0)).join(' ')}; bare runs: ${bareTimes.map((t) => t.toFixed(0)).join(' ')}`,
+    );
+  } finally {
+    stop();
+  }
+}
+
+void main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# Every check and test: lint, typecheck, unit tests, build, end-to-end in Chromium.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+rm -f test-results/counts-*.json
+status=0
+step() {
+  echo "==> $*"
+  "$@" || status=1
+}
+step npm run -s lint
+step npm run -s typecheck
+step npx vitest run --reporter=default --reporter=./scripts/vitest-plain-reporter.ts
+step npx vite build
+step npm run -s build:e2e
+step npx playwright test
+node -e '
+  const fs = require("fs");
+  let p = 0, f = 0, s = 0;
+  for (const name of ["unit", "e2e"]) {
+    try { const c = JSON.parse(fs.readFileSync(`test-results/counts-${name}.json`, "utf8")); p += c.passed; f += c.failed; s += c.skipped; }
+    catch { f += 1; console.log(`no ${name} results`); }
+  }
+  console.log(`${p} passed, ${f} failed, ${s} skipped`);
+'
+exit $status

@@ -1,0 +1,36 @@
+export interface ServerEntry {
+  server_name?: string;
+  server_url?: string;
+  pusher_key?: string;
+}
+
+const suffixes = ['', '_1', '_2', '_3'] as const;
+
+/** Always four entries; a key the environment file leaves out stays absent. */
+export function buildServerList(env: Readonly<Record<string, string | undefined>>): ServerEntry[] {
+  return suffixes.map((suffix) => {
+    const entry: ServerEntry = {};
+    const name = env[`SERVER_NAME${suffix}`];
+    const url = env[`SERVER_URL${suffix}`];
+    const key = env[`PUSHER_KEY${suffix}`];
+    if (name !== undefined) entry.server_name = name;
+    if (url !== undefined) entry.server_url = url;
+    if (key !== undefined) entry.pusher_key = key;
+    return entry;
+  });
+}
+
+let urlList: ServerEntry[] | undefined;
+
+/** The server list, built once from the environment file. */
+export function url(env: Readonly<Record<string, string | undefined>>): ServerEntry[] {
+  urlList ??= buildServerList(env);
+  return urlList;
+}
+
+/** The application-wide list every ServerRepository reads; installed by App. */
+export const servers: ServerEntry[] = [];
+
+export function installServers(list: readonly ServerEntry[]): void {
+  servers.splice(0, servers.length, ...list);
+}

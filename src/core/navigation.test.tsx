@@ -1,0 +1,145 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { Navigator, NavigatorState, useBackGuard, useNavigator, type RouteDef } from './navigation';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Guarded() {
+  const [allow, setAllow] = useState(false);
+  useBackGuard(() => allow);
+  return <button onClick={() => setAllow(true)}>allow leaving</button>;
+}
+
+function Pusher() {
+  const nav = useNavigator();
+  return <button onClick={() => nav.pushNamed('/b')}>go b</button>;
+}
+
+const routes: Record<string, RouteDef> = {
+  '/': { name: '/', build: () => <Counter label="root" /> },
+  '/a': { build: () => <Pusher /> },
+  '/b': { build: () => <Counter label="b" /> },
+  '/guarded': { build: () => <Guarded /> },
+  '/named': { name: '/named', build: () => <Counter label="named" /> },
+};
+
+function setup() {
+  const nav = new NavigatorState((name) => routes[name]);
+  nav.reset('/');
+  render(<Navigator state={nav} />);
+  return nav;
+}
+
+const names = (nav: NavigatorState) =>
+  nav.stack.map((e) => (e.kind === 'dialog' ? 'dialog' : (e.name ?? 'page')));
+
+describe('NavigatorState', () => {
+  it('keeps a covered screen mounted with its state', async () => {
+    const nav = setup();
+    await userEvent.click(screen.getByText('root 0'));
+    act(() => void nav.pushNamed('/b'));
+    expect(screen.getByText('root 1', { ignore: false })).not.toBeVisible();
+    act(() => nav.pop());
+    expect(screen.getByText('root 1')).toBeVisible();
+  });
+
+  it('popToRoot from a dialog above several screens leaves only the root', async () => {
+    const nav = setup();
+    const results: unknown[] = [];
+    act(() => {
+      void nav.pushNamed('/a').then((r) => results.push(['a', r]));
+      void nav.pushNamed('/b');
+      void nav.pushNamed('/named');
+    });
+    let handle!: ReturnType<NavigatorState['showDialog']>;
+    act(() => {
+      handle = nav.showDialog(<p>dialog text</p>, { blockBack: true });
+    });
+    expect(names(nav)).toEqual(['/', 'page', 'page', '/named', 'dialog']);
+    act(() => nav.popToRoot());
+    expect(names(nav)).toEqual(['/']);
+    expect(handle.isOpen).toBe(false);
+    expect(screen.queryByText('dialog text')).toBeNull();
+    await Promise.resolve();
+    expect(results).toEqual([['a', undefined]]);
+  });
+
+  it('never empties the stack, and stops at the bottom when no root is named', () => {
+    const nav = new NavigatorState((name) => routes[name]);
+    nav.reset('/b');
+    void nav.pushNamed('/a');
+    nav.popToRoot();
+    expect(nav.stack).toHaveLength(1);
+    nav.pop();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('closes a dialog by its handle, not whatever is on top', () => {
+    const nav = setup();
+    let loading!: ReturnType<NavigatorState['showDialog']>;
+    act(() => {
+      loading = nav.showDialog(<p>loading</p>, { barrierDismissible: false });
+      nav.showDialog(<p>no internet</p>, { blockBack: true });
+    });
+    act(() => loading.close());
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByText('no internet')).toBeVisible();
+    act(() => loading.close());
+    expect(names(nav)).toEqual(['/', 'dialog']);
+  });
+
+  it('lets the top screen refuse a back request', async () => {
+    const nav = setup();
+    act(() => void nav.pushNamed('/guarded'));
+    let popped = true;
+    await act(async () => {
+      popped = await nav.maybePop();
+    });
+    expect(popped).toBe(false);
+    await userEvent.click(screen.getByText('allow leaving'));
+    await act(async () => {
+      popped = await nav.maybePop();
+    });
+    expect(popped).toBe(true);
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('a blocking dialog refuses back; a dismissible barrier closes on a tap beside it', async () => {
+    const nav = setup();
+    act(() => void nav.showDialog(<p>blocked</p>, { blockBack: true, barrierDismissible: false }));
+    await act(async () => void (await nav.maybePop()));
+    expect(screen.getByText('blocked')).toBeVisible();
+    act(() => void nav.showDialog(<p>light</p>));
+    await userEvent.click(screen.getByText('light').parentElement as HTMLElement);
+    expect(screen.queryByText('light')).toBeNull();
+  });
+
+  it('pushes from a screen, replaces, and clears above the root', () => {
+    const nav = setup();
+    act(() => void nav.pushNamed('/a'));
+    act(() => screen.getByText('go b').click());
+    expect(names(nav)).toEqual(['/', 'page', 'page']);
+    act(() => void nav.pushNamedAboveRoot('/named'));
+    expect(names(nav)).toEqual(['/', '/named']);
+    act(() => void nav.pushReplacementNamed('/b'));
+    expect(names(nav)).toEqual(['/', 'page']);
+  });
+
+  it('resolves the pushed route with the popped result', async () => {
+    const nav = setup();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = nav.pushNamed<string>('/b');
+    });
+    act(() => nav.pop('done'));
+    await expect(result).resolves.toBe('done');
+  });
+});

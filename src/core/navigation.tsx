@@ -1,0 +1,389 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+export interface RouteDef {
+  /** Routes of the fixed table carry their name; generated routes carry none. */
+  name?: string;
+  build: (args: RouteArgs | undefined) => ReactNode;
+}
+
+export type RouteResolver = (name: string, args?: RouteArgs) => RouteDef | undefined;
+
+/** Answers whether the entry may be left; a screen refuses a back request by answering false. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+interface EntryBase {
+  readonly id: number;
+  readonly name?: string;
+  readonly args?: RouteArgs;
+  readonly element: ReactNode;
+  readonly guards: Set<BackGuard>;
+  readonly complete: (result: unknown) => void;
+}
+
+export interface PageEntry extends EntryBase {
+  readonly kind: 'page';
+}
+
+export interface DialogEntry extends EntryBase {
+  readonly kind: 'dialog';
+  readonly barrierDismissible: boolean;
+}
+
+export type Entry = PageEntry | DialogEntry;
+
+export interface DialogHandle {
+  readonly closed: Promise<unknown>;
+  readonly isOpen: boolean;
+  close(result?: unknown): void;
+}
+
+export interface DialogOptions {
+  /** A tap beside the dialog closes it. */
+  barrierDismissible?: boolean;
+  /** The back key does nothing while the dialog is on top. */
+  blockBack?: boolean;
+}
+
+let nextId = 1;
+
+/**
+ * The one navigation stack: screens and dialogs are entries on it; covered entries stay mounted.
+ * Route arguments stay in memory, never in the URL.
+ */
+export class NavigatorState {
+  private entries: readonly Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly resolve: RouteResolver) {}
+
+  get stack(): readonly Entry[] {
+    return this.entries;
+  }
+
+  get top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private commit(next: readonly Entry[], removed: readonly { entry: Entry; result?: unknown }[] = []): void {
+    this.entries = next;
+    for (const listener of [...this.listeners]) listener();
+    for (const { entry, result } of removed) entry.complete(result);
+  }
+
+  private makePage(
+    name: string,
+    args: RouteArgs | undefined,
+  ): { entry: PageEntry; done: Promise<unknown> } | undefined {
+    const route = this.resolve(name, args);
+    if (!route) {
+      console.warn(`no route for ${name}`);
+      return undefined;
+    }
+    let complete: (result: unknown) => void = () => undefined;
+    const done = new Promise<unknown>((resolve) => {
+      complete = resolve;
+    });
+    const entry: PageEntry = {
+      kind: 'page',
+      id: nextId++,
+      name: route.name,
+      args,
+      element: route.build(args),
+      guards: new Set(),
+      complete,
+    };
+    return { entry, done };
+  }
+
+  /** Pushes a named route; resolves with the result it is popped with. */
+  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const page = this.makePage(name, args);
+    if (!page) return Promise.resolve(undefined);
+    this.commit([...this.entries, page.entry]);
+    return page.done as Promise<T | undefined>;
+  }
+
+  /** Pops the top entry and pushes the name in its place. */
+  pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const page = this.makePage(name, args);
+    if (!page) return Promise.resolve(undefined);
+    const removed = this.entries.slice(-1).map((entry) => ({ entry }));
+    this.commit([...this.entries.slice(0, -1), page.entry], removed);
+    return page.done as Promise<T | undefined>;
+  }
+
+  /** Removes every entry above the root "/" and pushes the name. */
+  pushNamedAboveRoot<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const page = this.makePage(name, args);
+    if (!page) return Promise.resolve(undefined);
+    const keep = this.rootDepth();
+    const removed = this.entries.slice(keep).map((entry) => ({ entry }));
+    this.commit([...this.entries.slice(0, keep), page.entry], removed);
+    return page.done as Promise<T | undefined>;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pops the top entry unconditionally (a screen closing itself). The stack never empties. */
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (!top || !this.canPop()) return;
+    this.commit(this.entries.slice(0, -1), [{ entry: top, result }]);
+  }
+
+  /** A back request: the top entry's guards may refuse it. Resolves whether something was popped. */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    for (const guard of [...top.guards]) {
+      if (!(await guard())) return false;
+    }
+    if (this.top !== top || !this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  popUntil(predicate: (entry: Entry) => boolean): void {
+    let keep = this.entries.length;
+    while (keep > 1 && !predicate(this.entries[keep - 1] as Entry)) keep--;
+    if (keep === this.entries.length) return;
+    const removed = this.entries
+      .slice(keep)
+      .reverse()
+      .map((entry) => ({ entry }));
+    this.commit(this.entries.slice(0, keep), removed);
+  }
+
+  /** Closes every screen and dialog above the root "/"; the root itself stays. */
+  popToRoot(): void {
+    this.popUntil((entry) => entry.name === '/');
+  }
+
+  private rootDepth(): number {
+    const index = this.entries.findIndex((entry) => entry.name === '/');
+    return index < 0 ? Math.min(1, this.entries.length) : index + 1;
+  }
+
+  /** Opens a dialog as an entry on the stack; the handle closes exactly this dialog. */
+  showDialog(
+    content: ReactNode | ((handle: DialogHandle) => ReactNode),
+    options: DialogOptions = {},
+  ): DialogHandle {
+    let complete: (result: unknown) => void = () => undefined;
+    const closed = new Promise<unknown>((resolve) => {
+      complete = resolve;
+    });
+    const id = nextId++;
+    const handle: DialogHandle = {
+      closed,
+      get isOpen() {
+        return nav.entries.some((entry) => entry.id === id);
+      },
+      close: (result?: unknown) => nav.remove(id, result),
+    };
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const nav = this;
+    const guards = new Set<BackGuard>();
+    if (options.blockBack) guards.add(() => false);
+    const entry: DialogEntry = {
+      kind: 'dialog',
+      id,
+      element: typeof content === 'function' ? content(handle) : content,
+      guards,
+      complete,
+      barrierDismissible: options.barrierDismissible ?? true,
+    };
+    this.commit([...this.entries, entry]);
+    return handle;
+  }
+
+  /** Removes one entry wherever it stands; nothing happens when it is already gone. */
+  remove(id: number, result?: unknown): void {
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (!entry || this.entries.length === 1) return;
+    this.commit(
+      this.entries.filter((candidate) => candidate !== entry),
+      [{ entry, result }],
+    );
+  }
+
+  /** Starts (or restarts) the stack with one named route. */
+  reset(name: string, args?: RouteArgs): void {
+    const page = this.makePage(name, args);
+    if (!page) return;
+    const removed = [...this.entries].reverse().map((entry) => ({ entry }));
+    this.commit([page.entry], removed);
+  }
+}
+
+/** The application root's navigator, for dialogs and snack bars opened without a screen. */
+export const navigatorKey: { current: NavigatorState | undefined } = { current: undefined };
+
+export function globalNavigator(): NavigatorState {
+  if (!navigatorKey.current) throw new Error('the navigator is not mounted yet');
+  return navigatorKey.current;
+}
+
+interface RouteScope {
+  navigator: NavigatorState;
+  entry: Entry;
+}
+
+const RouteContext = createContext<RouteScope | undefined>(undefined);
+
+export function useNavigator(): NavigatorState {
+  return useContext(RouteContext)?.navigator ?? globalNavigator();
+}
+
+export function useRouteArgs(): RouteArgs | undefined {
+  return useContext(RouteContext)?.entry.args;
+}
+
+/** True while this screen's entry is the top of the stack. */
+export function useIsTopRoute(): boolean {
+  const scope = useContext(RouteContext);
+  const stack = useSyncExternalStore(
+    scope?.navigator.subscribe ?? noopSubscribe,
+    () => scope?.navigator.stack ?? emptyStack,
+  );
+  return !!scope && stack[stack.length - 1] === scope.entry;
+}
+
+const emptyStack: readonly Entry[] = [];
+const noopSubscribe = () => () => undefined;
+
+/** Lets the screen answer back requests while it is on top. */
+export function useBackGuard(guard: BackGuard, enabled = true): void {
+  const scope = useContext(RouteContext);
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    if (!scope || !enabled) return undefined;
+    const registered: BackGuard = () => latest.current();
+    scope.entry.guards.add(registered);
+    return () => {
+      scope.entry.guards.delete(registered);
+    };
+  }, [scope, enabled]);
+}
+
+/** Turns the browser's back button into back requests on the stack. */
+export function bindBrowserBack(state: NavigatorState): () => void {
+  const arm = () => window.history.pushState({ appNav: true }, '');
+  arm();
+  const onPopState = () => {
+    arm();
+    void state.maybePop();
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
+
+function PageLayer({
+  entry,
+  hidden,
+  inert,
+  depth,
+}: {
+  entry: Entry;
+  hidden: boolean;
+  inert: boolean;
+  depth: number;
+}) {
+  return (
+    <div
+      className="nav-page"
+      data-route={entry.name ?? ''}
+      aria-hidden={inert || undefined}
+      inert={inert}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        zIndex: depth,
+        visibility: hidden ? 'hidden' : 'visible',
+        background: 'var(--page-background, #e7e7ec)',
+      }}
+    >
+      <Suspense fallback={null}>{entry.element}</Suspense>
+    </div>
+  );
+}
+
+function DialogLayer({
+  entry,
+  state,
+  inert,
+  depth,
+}: {
+  entry: DialogEntry;
+  state: NavigatorState;
+  inert: boolean;
+  depth: number;
+}) {
+  return (
+    <div
+      role="presentation"
+      className="nav-dialog"
+      inert={inert}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && entry.barrierDismissible) state.remove(entry.id);
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1000 + depth,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0, 0, 0, 0.54)',
+      }}
+    >
+      <Suspense fallback={null}>{entry.element}</Suspense>
+    </div>
+  );
+}
+
+/** Renders the stack: every page stays mounted; pages covered by another page are hidden. */
+export function Navigator({ state }: { state: NavigatorState }) {
+  const entries = useSyncExternalStore(state.subscribe, () => state.stack);
+  let topPage = -1;
+  entries.forEach((entry, i) => {
+    if (entry.kind === 'page') topPage = i;
+  });
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {entries.map((entry, i) => {
+        const inert = i !== entries.length - 1;
+        return (
+          <RouteContext.Provider key={entry.id} value={{ navigator: state, entry }}>
+            {entry.kind === 'page' ? (
+              <PageLayer entry={entry} hidden={i < topPage} inert={inert} depth={i} />
+            ) : (
+              <DialogLayer entry={entry} state={state} inert={inert} depth={i} />
+            )}
+          </RouteContext.Provider>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+export class InvalidServerUrlError extends Error {
+  constructor(base: string | undefined) {
+    super(base ? `server URL is not absolute: ${base}` : 'no server URL is configured');
+    this.name = 'InvalidServerUrlError';
+  }
+}
+
+/** The base of every request: an absolute http(s) URL, never the app's own origin by accident. */
+export function requireBase(base: string | undefined | null): string {
+  if (!base) throw new InvalidServerUrlError(undefined);
+  let parsed: URL;
+  try {
+    parsed = new URL(base);
+  } catch {
+    throw new InvalidServerUrlError(base);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new InvalidServerUrlError(base);
+  return base.replace(/\/+$/, '');
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+function encode(value: QueryValue): string {
+  return encodeURIComponent(value == null ? '' : String(value));
+}
+
+/**
+ * Builds `base + path + ?query`. Path pieces interpolated into the template and every query value
+ * are encoded, so data can never change which endpoint is called.
+ *
+ *   apiUrl(base)`/api/v2/teacher/profile/${id}`
+ *   apiUrl(base, { page_no: 2 })`/api/v2/notification/all`
+ */
+export function apiUrl(base: string | undefined | null, query?: Record<string, QueryValue>) {
+  return (strings: TemplateStringsArray, ...values: QueryValue[]): string => {
+    const root = requireBase(base);
+    let path = strings[0] ?? '';
+    values.forEach((value, i) => {
+      path += encode(value) + (strings[i + 1] ?? '');
+    });
+    const pairs = Object.entries(query ?? {}).map(
+      ([key, value]) => `${encodeURIComponent(key)}=${encode(value)}`,
+    );
+    return root + path + (pairs.length ? `?${pairs.join('&')}` : '');
+  };
+}

@@ -1,0 +1,16 @@
+/** One configured server. Compares by identity: every lookup makes a new one. */
+export class ServerModel {
+  constructor(
+    readonly key: number,
+    readonly server_name: string | undefined,
+    readonly server_url: string | undefined,
+    readonly pusher_key: string | undefined,
+    readonly stored: boolean,
+    readonly media_url: string | undefined = undefined,
+  ) {}
+
+  /** A server without a URL cannot be talked to. */
+  get choosable(): boolean {
+    return !!this.server_url;
+  }
+}

@@ -1,0 +1,35 @@
+import { createLogger } from './logger';
+import {
+  MemoryConnectivity,
+  MemoryLocalNotifications,
+  MemoryNfc,
+  MemoryPush,
+  MemorySystemChrome,
+  MemoryWakeLock,
+} from './memory';
+import { launchMessageFromWindow } from './test_hooks';
+import type { Platform } from './types';
+import { createWebEnv, createWebPlatformInfo, createWebPreferences, createWebSecureStore } from './web';
+
+/**
+ * The end-to-end build: real storage, environment file and logger, with doubles for what a
+ * headless browser cannot give (connectivity kind, push, notifications, NFC, wake lock, bars).
+ */
+export function createE2ePlatform(): Platform {
+  const push = new MemoryPush();
+  const launch = launchMessageFromWindow();
+  if (launch) void push.deliver('launch', launch);
+  return {
+    preferences: createWebPreferences(),
+    secureStore: createWebSecureStore(),
+    connectivity: new MemoryConnectivity('wifi'),
+    info: createWebPlatformInfo(),
+    systemChrome: new MemorySystemChrome(),
+    push,
+    localNotifications: new MemoryLocalNotifications(),
+    nfc: new MemoryNfc(true),
+    wakeLock: new MemoryWakeLock(),
+    env: createWebEnv(),
+    logger: createLogger(),
+  };
+}

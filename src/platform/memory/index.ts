@@ -1,0 +1,57 @@
+import { createLogger } from '../logger';
+import type { Logger, Platform } from '../types';
+import { MemoryConnectivity } from './connectivity';
+import { MemoryEnv } from './env_file';
+import { MemoryLocalNotifications } from './local_notifications';
+import { MemoryNfc } from './nfc';
+import { MemoryPlatformInfo } from './platform_info';
+import { MemoryPreferences } from './preferences';
+import { MemoryPush } from './push';
+import { MemorySecureStore } from './secure_store';
+import { MemorySystemChrome } from './system_chrome';
+import { MemoryWakeLock } from './wake_lock';
+
+export { MemoryConnectivity } from './connectivity';
+export { MemoryEnv } from './env_file';
+export { MemoryLocalNotifications } from './local_notifications';
+export { MemoryNfc } from './nfc';
+export { MemoryPlatformInfo } from './platform_info';
+export { MemoryPreferences } from './preferences';
+export { MemoryPush, type PushArrival } from './push';
+export { MemorySecureStore } from './secure_store';
+export { MemorySystemChrome } from './system_chrome';
+export { MemoryWakeLock } from './wake_lock';
+
+/** Every service as its test double, so a test can drive it. */
+export interface MemoryPlatform extends Platform {
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  connectivity: MemoryConnectivity;
+  info: MemoryPlatformInfo;
+  systemChrome: MemorySystemChrome;
+  push: MemoryPush;
+  localNotifications: MemoryLocalNotifications;
+  nfc: MemoryNfc;
+  wakeLock: MemoryWakeLock;
+  env: MemoryEnv;
+  logger: Logger;
+}
+
+export function createMemoryPlatform<O extends Partial<Platform> = object>(
+  overrides?: O,
+): Omit<MemoryPlatform, keyof O> & O {
+  const doubles: MemoryPlatform = {
+    preferences: new MemoryPreferences(),
+    secureStore: new MemorySecureStore(),
+    connectivity: new MemoryConnectivity(),
+    info: new MemoryPlatformInfo(),
+    systemChrome: new MemorySystemChrome(),
+    push: new MemoryPush(),
+    localNotifications: new MemoryLocalNotifications(),
+    nfc: new MemoryNfc(),
+    wakeLock: new MemoryWakeLock(),
+    env: new MemoryEnv(),
+    logger: createLogger({ console: false }),
+  };
+  return { ...doubles, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
+}

@@ -1,0 +1,59 @@
+import { createE2ePlatform } from './e2e';
+import { createMemoryPlatform } from './memory';
+import { installTestHooks, toBytes } from './test_hooks';
+import type { NfcTag } from './types';
+
+describe('toBytes', () => {
+  it.each<[number[] | string, number[]]>([
+    ['04A20B1C', [0x04, 0xa2, 0x0b, 0x1c]],
+    ['04:a2:0b:1c', [0x04, 0xa2, 0x0b, 0x1c]],
+    ['', []],
+    [
+      [1, 255],
+      [1, 255],
+    ],
+  ])('%j', (input, bytes) => {
+    expect(Array.from(toBytes(input))).toEqual(bytes);
+  });
+
+  it.each(['ABC', 'zz'])('rejects %j', (input) => {
+    expect(() => toBytes(input)).toThrow();
+  });
+});
+
+describe('installTestHooks', () => {
+  afterEach(() => {
+    delete window.__appTest;
+    delete window.__appTestLaunchMessage;
+  });
+
+  it('taps a card with every given technology into the open session', async () => {
+    const p = createMemoryPlatform();
+    installTestHooks(p);
+    const tags: NfcTag[] = [];
+    await p.nfc.startSession((tag) => void tags.push(tag));
+    expect(window.__appTest?.nfcSessionOpen()).toBe(true);
+    await window.__appTest?.tapTag({ nfcv: 'E0040150', nfca: [1, 2] });
+    expect(tags).toEqual([
+      { ids: { nfcv: Uint8Array.of(0xe0, 0x04, 0x01, 0x50), nfca: Uint8Array.of(1, 2) } },
+    ]);
+  });
+
+  it('says which double is missing when the platform is a real one', () => {
+    installTestHooks({
+      ...createMemoryPlatform(),
+      wakeLock: { enable: async () => {}, disable: async () => {} },
+    });
+    expect(() => window.__appTest?.wakeLockEnabled()).toThrow('wake lock');
+  });
+
+  it('serves a launch message set before the app started', async () => {
+    window.__appTestLaunchMessage = { data: { title: 'T', content: 'C' }, messageId: 'launch-1' };
+    const p = createE2ePlatform();
+    expect(await p.push.getInitialMessage()).toEqual({
+      data: { title: 'T', content: 'C' },
+      messageId: 'launch-1',
+    });
+    expect(await p.push.getInitialMessage()).toBeUndefined();
+  });
+});

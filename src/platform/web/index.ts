@@ -1,0 +1,39 @@
+import { createLogger } from '../logger';
+import type { Platform } from '../types';
+import { createWebConnectivity } from './connectivity';
+import { createWebEnv } from './env_file';
+import { createWebLocalNotifications } from './local_notifications';
+import { createWebNfc } from './nfc';
+import { createWebPlatformInfo } from './platform_info';
+import { createWebPreferences } from './preferences';
+import { createWebPush } from './push';
+import { createWebSecureStore } from './secure_store';
+import { createWebSystemChrome } from './system_chrome';
+import { createWebWakeLock } from './wake_lock';
+
+export { createWebConnectivity } from './connectivity';
+export { createWebEnv, parseEnv } from './env_file';
+export { createWebLocalNotifications } from './local_notifications';
+export { createWebNfc, serialToBytes } from './nfc';
+export { createWebPlatformInfo, detectPlatform } from './platform_info';
+export { createWebPreferences } from './preferences';
+export { createWebPush, type WebPushConfig } from './push';
+export { createWebSecureStore } from './secure_store';
+export { createWebSystemChrome, orientationLock } from './system_chrome';
+export { createWebWakeLock } from './wake_lock';
+
+export function createWebPlatform(): Platform {
+  return {
+    preferences: createWebPreferences(),
+    secureStore: createWebSecureStore(),
+    connectivity: createWebConnectivity(),
+    info: createWebPlatformInfo(),
+    systemChrome: createWebSystemChrome(),
+    push: createWebPush(),
+    localNotifications: createWebLocalNotifications(),
+    nfc: createWebNfc(),
+    wakeLock: createWebWakeLock(),
+    env: createWebEnv(),
+    logger: createLogger(),
+  };
+}

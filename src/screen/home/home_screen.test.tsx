@@ -1,0 +1,99 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppBlocs } from '../../bloc/app_blocs';
+import {
+  Auth,
+  AuthenticationAuthenticated,
+  AuthenticationUnauthenticated,
+} from '../../bloc/authentication/authentication_bloc';
+import { installServers, type ServerEntry } from '../../config/servers';
+import { Navigator, NavigatorState, navigatorKey, type RouteDef } from '../../core/navigation';
+import { MainApp } from '../../main_app';
+import type { UserModel } from '../../model/user_model';
+import { createMemoryPlatform, installPlatform } from '../../platform';
+import { UserRepository } from '../../repository/user_repository';
+import HomeScreen from './home_screen';
+
+const servers: ServerEntry[] = [{ server_name: 'Main', server_url: 'http://main.test' }, {}, {}, {}];
+
+function resolve(name: string): RouteDef {
+  if (name === '/') return { name, build: () => <p>root page</p> };
+  if (name === '/menu') return { name, build: () => <HomeScreen /> };
+  return { name, build: () => <p>{name} page</p> };
+}
+
+async function setup(user: UserModel) {
+  const memory = createMemoryPlatform();
+  installPlatform(memory);
+  installServers(servers);
+  await memory.secureStore.write('bearer', 'tok');
+  const repo = new UserRepository();
+  repo.user = user;
+  const blocs = new AppBlocs(() => repo);
+  const auth = blocs.authenticationBloc;
+  auth.add(new Auth());
+  await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationAuthenticated));
+  const nav = new NavigatorState(resolve);
+  nav.reset('/');
+  void nav.pushNamed('/menu');
+  navigatorKey.current = nav;
+  render(
+    <MainApp servers={servers} blocs={blocs}>
+      <Navigator state={nav} />
+    </MainApp>,
+  );
+  const names = () => nav.stack.map((entry) => (entry.kind === 'dialog' ? 'dialog' : entry.name));
+  return { auth, names, ue: userEvent.setup() };
+}
+
+const teacher: UserModel = { user_id: '1', activated_type_id: '5', internal_staff: false };
+
+afterEach(() => {
+  navigatorKey.current = undefined;
+});
+
+describe('HomeScreen', () => {
+  it('shows the role 5 sections and opens a tile above the home', async () => {
+    const { names, ue } = await setup(teacher);
+    const main = within(await screen.findByRole('main'));
+    expect(main.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+      'Academic',
+      'Attendance',
+      'Others',
+    ]);
+    await ue.click(main.getByRole('button', { name: 'Gallery' }));
+    expect(names()).toEqual(['/', '/menu', '/gallery']);
+  });
+
+  it.each([
+    ['Notifications', '/notification'],
+    ['Profile', '/profile'],
+  ])('%s opens %s', async (label, route) => {
+    const { names, ue } = await setup({ ...teacher, photo: 'http://main.test/me.jpg' });
+    await ue.click(await screen.findByRole('button', { name: label }));
+    expect(names()).toEqual(['/', '/menu', route]);
+  });
+
+  it('logout asks first: Cancel keeps the session, Yes signs out and returns to the root', async () => {
+    const { auth, names, ue } = await setup(teacher);
+    const logout = await screen.findByRole('button', { name: 'Logout' });
+    await ue.click(logout);
+    const dialog = within(screen.getByRole('alertdialog'));
+    expect(dialog.getByText('Are you sure you want to log out?')).toBeInTheDocument();
+    await ue.click(dialog.getByRole('button', { name: 'Cancel' }));
+    expect(names()).toEqual(['/', '/menu']);
+    expect(auth.state).toBeInstanceOf(AuthenticationAuthenticated);
+
+    await ue.click(logout);
+    await ue.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
+    expect(names()).toEqual(['/']);
+    await waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationUnauthenticated));
+  });
+
+  it('shows no tile for a role code the menu lacks', async () => {
+    await setup({ ...teacher, activated_type_id: '7' });
+    const main = within(await screen.findByRole('main'));
+    expect(main.getByTestId('cover-slider')).toBeInTheDocument();
+    expect(main.queryAllByRole('button')).toHaveLength(0);
+  });
+});
