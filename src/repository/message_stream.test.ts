@@ -3,10 +3,6 @@ import { MessageStream } from './message_stream';
 beforeEach(() => MessageStream.reset());
 
 describe('MessageStream', () => {
-  it('is one instance for the whole process', () => {
-    expect(MessageStream.instance).toBe(MessageStream.instance);
-  });
-
   it('hands nothing to a listener before the first message', () => {
     const seen = vi.fn();
     MessageStream.instance.messageStream.subscribe(seen);

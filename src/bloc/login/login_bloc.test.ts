@@ -1,14 +1,7 @@
 import { installPlatform, createMemoryPlatform } from '../../platform';
 import { AuthenticationBloc, LoggedIn } from '../authentication/authentication_bloc';
 import { LoginRefused, UserRepository } from '../../repository/user_repository';
-import {
-  LoginBloc,
-  LoginButtonPressed,
-  LoginCancelled,
-  LoginFailure,
-  LoginInitial,
-  LoginLoading,
-} from './login_bloc';
+import { LoginBloc, LoginButtonPressed, LoginFailure, LoginInitial, LoginLoading } from './login_bloc';
 
 beforeEach(() => installPlatform(createMemoryPlatform()));
 
