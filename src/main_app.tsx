@@ -1,5 +1,5 @@
 import { createTheme, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { lazy, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   AppBlocs,
   AppBlocsProvider,
@@ -35,10 +35,10 @@ import { platform } from './platform';
 import { AppConfig, cssColor, type AppConfigValues } from './resource/app_config';
 import { makeRouteResolver } from './routes';
 import { SplashPage } from './screen/splash/splash_page';
+// The root always ends on the landing page: it ships with the first chunk, not a round trip later.
+import LandingScreen from './screen/landing/landing_screen';
 import { FirebaseMessageWrapper } from './screen/widgets/firebase_message_wrapper';
 import { requestDialogs } from './screen/widgets/request_dialogs';
-
-const LandingScreen = lazy(() => import('./screen/landing/landing_screen'));
 
 export function buildTheme(config: AppConfigValues) {
   const primaryDark = cssColor(config.primaryDarkColor);
@@ -112,7 +112,9 @@ export function RootScreen() {
   const sessionKnown =
     authState instanceof AuthenticationUnauthenticated || authState instanceof AuthenticationAuthenticated;
   const languageKnown = languageState instanceof LanguageLoaded || languageState instanceof LanguageChanged;
-  if (serverState instanceof ServerLoaded && sessionKnown && languageKnown) return <LandingScreen />;
+  if (serverState instanceof ServerLoaded && sessionKnown && languageKnown) {
+    return <LandingScreen />;
+  }
   return <SplashPage />;
 }
 

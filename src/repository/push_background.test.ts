@@ -16,8 +16,16 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       { messageId: 'm-1', data: { title: 'Holiday', content: 'No school on Monday' } },
       { title: 'Holiday', body: 'No school on Monday' },
     ],
-    ['the fixed texts without title and content', { messageId: 'm-2', data: {} }, { title: 'Simple Notification', body: 'Simple body' }],
-    ['the fixed texts for empty ones', { data: { title: '', content: null } }, { title: 'Simple Notification', body: 'Simple body' }],
+    [
+      'the fixed texts without title and content',
+      { messageId: 'm-2', data: {} },
+      { title: 'Simple Notification', body: 'Simple body' },
+    ],
+    [
+      'the fixed texts for empty ones',
+      { data: { title: '', content: null } },
+      { title: 'Simple Notification', body: 'Simple body' },
+    ],
     ['a number written out', { data: { title: 5, content: 'x' } }, { title: '5', body: 'x' }],
     [
       'the notification part when the data has none',
@@ -26,7 +34,9 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     ],
   ])('posts %s', async (_, message, texts) => {
     await _firebaseMessagingBackgroundHandler(message);
-    expect(p.localNotifications.notifications).toEqual([{ id: 10, channelKey: 'high_importance_channel', ...texts }]);
+    expect(p.localNotifications.notifications).toEqual([
+      { id: 10, channelKey: 'high_importance_channel', ...texts },
+    ]);
   });
 
   it('sets up the channel and group, and two messages leave one notification', async () => {

@@ -143,6 +143,8 @@ export function createWebPush(source?: WebPushConfigSource, logger: PushLog = co
     if (!post) return;
     for (const listener of [...(post.kind === 'received' ? foreground : opened)]) listener(post.message);
   });
+  // Delivers what the worker queued while the page was still loading.
+  container?.startMessages();
 
   let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
   const register = () =>
@@ -174,6 +176,8 @@ export function createWebPush(source?: WebPushConfigSource, logger: PushLog = co
         return { sdk, messaging: sdk.getMessaging(app), registration: reg, vapidKey: c.vapidKey };
       } catch (error) {
         logger.warn('push client not started', error);
+        // A chunk that failed to load may load on the next try.
+        client = undefined;
         return undefined;
       }
     })());

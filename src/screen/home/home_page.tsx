@@ -10,6 +10,7 @@ import { MySlider } from '../widgets/my_slider';
 function Tile({ tile, label, onTap }: { tile: HomeTile; label: string; onTap: () => void }) {
   return (
     <ButtonBase
+      data-testid="menu-tile"
       onClick={onTap}
       sx={{
         aspectRatio: '1',

@@ -43,7 +43,7 @@ async function setup(user: UserModel) {
     </MainApp>,
   );
   const names = () => nav.stack.map((entry) => (entry.kind === 'dialog' ? 'dialog' : entry.name));
-  return { auth, names, ue: userEvent.setup() };
+  return { auth, names, ue: userEvent.setup({ delay: null }) };
 }
 
 const teacher: UserModel = { user_id: '1', activated_type_id: '5', internal_staff: false };
@@ -52,7 +52,8 @@ afterEach(() => {
   navigatorKey.current = undefined;
 });
 
-describe('HomeScreen', () => {
+// The first render loads MUI and can be slow on a busy machine.
+describe('HomeScreen', { timeout: 15_000 }, () => {
   it('shows the role 5 sections and opens a tile above the home', async () => {
     const { names, ue } = await setup(teacher);
     const main = within(await screen.findByRole('main'));

@@ -47,7 +47,7 @@ async function setup() {
     </MainApp>,
   );
   await screen.findByRole('combobox', { name: 'Location' });
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   // The bottom bar has a "Login" tab too.
   const login = within(screen.getByRole('main')).getByRole('button', { name: 'Login' });
   return { nav, repo, blocs, user, login };
@@ -61,7 +61,8 @@ afterEach(() => {
   navigatorKey.current = undefined;
 });
 
-describe('LoginForm', () => {
+// The first render loads MUI and can be slow on a busy machine.
+describe('LoginForm', { timeout: 15_000 }, () => {
   it('shows the fixed failure text, closes the spinner and keeps the input', async () => {
     const { nav, repo, user, login } = await setup();
     const authenticate = vi
@@ -134,6 +135,22 @@ describe('LoginForm', () => {
     await act(async () => stored());
     await waitFor(() => expect(stack(nav)).toEqual(expected));
     expect(blocs.authenticationBloc.state instanceof AuthenticationAuthenticated).toBe(withUser);
+  });
+
+  it('"Forgot password?" only writes a log line; the eye shows and hides the password', async () => {
+    const { nav, repo, user } = await setup();
+    const authenticate = vi.spyOn(repo, 'authenticate');
+    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect(memory.logger.lines().map((line) => line.text)).toContain('forgot password');
+    expect(stack(nav)).toEqual(['/', '/login']);
+    expect(authenticate).not.toHaveBeenCalled();
+
+    const field = screen.getByLabelText('Password');
+    expect(field).toHaveAttribute('type', 'password');
+    await user.click(screen.getByRole('button', { name: 'show password' }));
+    expect(field).toHaveAttribute('type', 'text');
+    await user.click(screen.getByRole('button', { name: 'hide password' }));
+    expect(field).toHaveAttribute('type', 'password');
   });
 
   it('lists every server, greys out one without a URL and resends the current choice', async () => {

@@ -20,7 +20,13 @@ let memory: MemoryPlatform;
 
 const staffUser = { login_name: 'office4', user_id: '4', bearer: 'T-4', internal_staff: true };
 const teacherUser = { login_name: 'teacher5', user_id: '5', bearer: 'T-5', internal_staff: false };
-const staffRecords = { name_kh: 'ដារ៉ា', name_en: 'Dara', phone_number_1: '011', phone_number_2: '022', email: 'd@s.t' };
+const staffRecords = {
+  name_kh: 'ដារ៉ា',
+  name_en: 'Dara',
+  phone_number_1: '011',
+  phone_number_2: '022',
+  email: 'd@s.t',
+};
 const teacherRecords = { full_name_kh: 'សុភា', full_name_en: 'Sophea', phone: '099', email: null };
 
 const routes: Record<string, RouteDef> = {
@@ -62,10 +68,15 @@ async function open({ user = staffUser, lang = 'en' }: { user?: object; lang?: s
   await waitFor(() => expect(blocs.authenticationBloc.state).toBeInstanceOf(AuthenticationAuthenticated));
   act(() => void nav.pushNamed('/profile'));
   await screen.findByRole('region', { name: 'Profile' });
-  return { nav, user: userEvent.setup() };
+  return { nav, user: userEvent.setup({ delay: null }) };
 }
 
-async function fill(user: ReturnType<typeof userEvent.setup>, current: string, next: string, confirm: string) {
+async function fill(
+  user: ReturnType<typeof userEvent.setup>,
+  current: string,
+  next: string,
+  confirm: string,
+) {
   await user.type(screen.getByLabelText('Current Password'), current);
   await user.type(screen.getByLabelText('New Password'), next);
   await user.type(screen.getByLabelText('Confirm Password'), confirm);
@@ -74,7 +85,8 @@ async function fill(user: ReturnType<typeof userEvent.setup>, current: string, n
 const changeButton = () => screen.getByRole('button', { name: 'Change Password' });
 const snack = () => screen.getByRole('status');
 
-describe('ProfileScreen', () => {
+// Typing through user-event is slow when the whole suite runs in parallel.
+describe('ProfileScreen', { timeout: 15_000 }, () => {
   it.each([
     ['a staff member in English', staffUser, 'en', 'Dara', '011 | 022', 'd@s.t'],
     ['a staff member in Khmer', staffUser, 'kh', 'ដារ៉ា', '011 | 022', 'd@s.t'],

@@ -19,7 +19,10 @@ beforeEach(async () => {
   await p.secureStore.write('user', JSON.stringify({ login_name: 'office4', bearer: 'T' }));
   blocs.authenticationBloc.add(new LoggedIn('T'));
   await settle();
-  nav = new NavigatorState((name) => ({ name: name === '/' ? '/' : undefined, build: () => <p>screen {name}</p> }));
+  nav = new NavigatorState((name) => ({
+    name: name === '/' ? '/' : undefined,
+    build: () => <p>screen {name}</p>,
+  }));
   nav.reset('/');
   navigatorKey.current = nav;
   render(<Navigator state={nav} />);
