@@ -10,6 +10,8 @@ const screens = {
   setting: lazy(() => import('./screen/setting/setting_screen')),
   login: lazy(() => import('./screen/login/login_screen')),
   home: lazy(() => import('./screen/home/home_screen')),
+  profile: lazy(() => import('./screen/profile/profile_screen')),
+  notification: lazy(() => import('./screen/notification/notification_screen')),
   underConstruction: lazy(() => import('./screen/underconstruction/underconstruction_screen')),
 } satisfies Record<string, Screen>;
 
@@ -38,9 +40,9 @@ const publicGenerated: Record<string, Screen> = {
 /** Protected names in the order the generator tests them. */
 const protectedGenerated: Record<string, Screen> = {
   '/menu': screens.home,
-  '/profile': later,
+  '/profile': screens.profile,
   '/calendar': later,
-  '/notification': later,
+  '/notification': screens.notification,
   '/campus/attendance': later,
   '/activation/staff': later,
   '/activation/staff/assign': later,
