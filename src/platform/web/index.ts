@@ -6,7 +6,7 @@ import { createWebLocalNotifications } from './local_notifications';
 import { createWebNfc } from './nfc';
 import { createWebPlatformInfo } from './platform_info';
 import { createWebPreferences } from './preferences';
-import { createWebPush } from './push';
+import { createWebPushFromEnv } from './push';
 import { createWebSecureStore } from './secure_store';
 import { createWebSystemChrome } from './system_chrome';
 import { createWebWakeLock } from './wake_lock';
@@ -23,17 +23,19 @@ export { createWebSystemChrome, orientationLock } from './system_chrome';
 export { createWebWakeLock } from './wake_lock';
 
 export function createWebPlatform(): Platform {
+  const env = createWebEnv();
+  const logger = createLogger();
   return {
     preferences: createWebPreferences(),
     secureStore: createWebSecureStore(),
     connectivity: createWebConnectivity(),
     info: createWebPlatformInfo(),
     systemChrome: createWebSystemChrome(),
-    push: createWebPush(),
+    push: createWebPushFromEnv(env, logger),
     localNotifications: createWebLocalNotifications(),
     nfc: createWebNfc(),
     wakeLock: createWebWakeLock(),
-    env: createWebEnv(),
-    logger: createLogger(),
+    env,
+    logger,
   };
 }

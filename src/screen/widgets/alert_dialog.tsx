@@ -57,15 +57,19 @@ export function MaterialAlert({
   content,
   actions,
   radius = 4,
+  label,
 }: {
   title: ReactNode;
   content?: ReactNode;
   actions: { label: string; onPress: () => void }[];
   radius?: number;
+  /** The dialog's accessible name when the title is not plain text. */
+  label?: string;
 }) {
   return (
     <Box
       role="alertdialog"
+      aria-label={label ?? (typeof title === 'string' ? title : undefined)}
       sx={{
         width: 'calc(100% - 80px)',
         maxWidth: 400,

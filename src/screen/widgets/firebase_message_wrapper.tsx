@@ -22,6 +22,7 @@ function MessageDialog({ message, onDismiss }: { message: MessageMap; onDismiss:
   return (
     <MaterialAlert
       radius={10}
+      label={messageText(message.title)}
       title={
         <Box>
           <Typography component="div" sx={{ fontWeight: 'bold', fontSize: 20 }}>
