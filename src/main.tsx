@@ -5,6 +5,7 @@ import { url } from './config/servers';
 import { globalNavigator } from './core/navigation';
 import { MainApp } from './main_app';
 import { platform } from './platform';
+import { installTestHooks } from './platform/test_hooks';
 import { AppConfigProvider, defaultAppConfig } from './resource/app_config';
 import { startPush } from './repository/push_startup';
 
@@ -12,7 +13,6 @@ import { startPush } from './repository/push_startup';
 async function main(): Promise<void> {
   const p = platform();
   if (import.meta.env.MODE === 'e2e') {
-    const { installTestHooks } = await import('./platform/test_hooks');
     installTestHooks(p);
     // Opens a route by name, as a tap in the app would.
     Object.assign(window.__appTest ?? {}, {

@@ -1,12 +1,13 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { RouteArgs, RouteDef } from './core/navigation';
 import type { UserRepository } from './repository/user_repository';
+// Part of the first chunk anyway: the root shows it.
+import LandingScreen from './screen/landing/landing_screen';
 
-type Screen = LazyExoticComponent<ComponentType<{ args?: RouteArgs }>>;
+type Screen = LazyExoticComponent<ComponentType<{ args?: RouteArgs }>> | ComponentType<{ args?: RouteArgs }>;
 
 // Each screen is fetched the first time its route opens.
 const screens = {
-  landing: lazy(() => import('./screen/landing/landing_screen')),
   setting: lazy(() => import('./screen/setting/setting_screen')),
   login: lazy(() => import('./screen/login/login_screen')),
   home: lazy(() => import('./screen/home/home_screen')),
@@ -19,7 +20,7 @@ const screens = {
 const later = screens.underConstruction;
 
 const fixedTable: Record<string, Screen> = {
-  '/home': screens.landing,
+  '/home': LandingScreen,
   '/login': screens.login,
   '/setting': screens.setting,
   '/aboutus': later,

@@ -9,6 +9,11 @@ export class ServerModel {
     readonly media_url: string | undefined = undefined,
   ) {}
 
+  /** How the entry reads in pickers; one without a name gets its position. */
+  get label(): string {
+    return this.server_name?.trim() ? this.server_name : `Server ${this.key + 1}`;
+  }
+
   /** A server without a URL cannot be talked to. */
   get choosable(): boolean {
     return !!this.server_url;

@@ -20,7 +20,6 @@ import { ChangeServer } from '../../bloc/server/server_bloc';
 import { useBlocListener, useBlocState } from '../../core/bloc_react';
 import { useNavigator, type DialogHandle, type NavigatorState } from '../../core/navigation';
 import { showSnackBar } from '../../core/snackbar';
-import type { ServerModel } from '../../model/server_model';
 import { platform } from '../../platform';
 import { AppConfig, cssColor } from '../../resource/app_config';
 import { showLoadingDialog } from '../widgets/loading_dialog';
@@ -41,11 +40,6 @@ export const loginTypes: readonly LoginType[] = [
 ];
 
 export const LOGIN_FAILED_TEXT = 'Login failed: Invalid Input';
-
-/** How a server entry reads in the dropdown; an entry without a name gets its position. */
-export function serverEntryLabel(server: ServerModel): string {
-  return server.server_name?.trim() ? server.server_name : `Server ${server.key + 1}`;
-}
 
 /**
  * Opens "/menu" once the session holds the new user. The LoggedIn just added may still be
@@ -189,7 +183,7 @@ export function LoginForm({ loginBloc }: { loginBloc: LoginBloc }) {
               // The same entry again still counts: the root then reloads the session.
               onClick={() => serverBloc.add(new ChangeServer(server.key))}
             >
-              {serverEntryLabel(server)}
+              {server.label}
             </MenuItem>
           ))}
         </TextField>

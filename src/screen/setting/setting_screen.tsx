@@ -17,11 +17,6 @@ const card = {
   p: 2,
 } as const;
 
-/** How a server entry without a name reads on its button. */
-export function serverLabel(name: string | undefined, index: number): string {
-  return name?.trim() ? name : `Server ${index + 1}`;
-}
-
 function Flag({
   src,
   label,
@@ -130,7 +125,7 @@ export default function SettingScreen() {
                     }}
                   >
                     <span>
-                      {serverLabel(server.server_name, server.key)}
+                      {server.label}
                       {!choosable && ' (not configured)'}
                     </span>
                     {current && <MdiIcon path={mdiCheck} sx={{ color: '#fff' }} />}
