@@ -108,16 +108,16 @@ async function main(): Promise<void> {
         });
       }
       await page.goto(url, { waitUntil: 'commit' });
-      await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 });
-      await page.waitForFunction(
+      // The page itself notes the moment the picture is there, so polling costs are not counted.
+      const shown = await page.waitForFunction(
         (selector) => {
           const img = document.querySelector(selector) as HTMLImageElement | null;
-          return !!img && img.complete && img.naturalWidth > 0;
+          return !!img && img.complete && img.naturalWidth > 0 && performance.now();
         },
         ready,
-        { timeout: 60_000 },
+        { timeout: 60_000, polling: 16 },
       );
-      const ms = await page.evaluate(() => performance.now());
+      const ms = (await shown.jsonValue()) as number;
       await context.close();
       return { ms, assets };
     };

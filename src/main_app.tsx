@@ -106,7 +106,14 @@ export function RootScreen() {
   useEffect(() => {
     if (!(serverState instanceof ServerLoaded)) return;
     if (authState instanceof AuthenticationUninitialized) once(authState, () => authBloc.add(new AppStart()));
-    else if (authState instanceof AppLoaded) once(authState, () => authBloc.add(new Auth()));
+    else if (authState instanceof AppLoaded) {
+      once(authState, () => {
+        authBloc.add(new Auth());
+        // The landing page shows this picture first: fetch it while the session is read.
+        const first = authState.slides?.[0]?.image_path;
+        if (typeof first === 'string' && first) new Image().src = first;
+      });
+    }
   }, [serverState, authState, authBloc]);
 
   const sessionKnown =

@@ -3,15 +3,18 @@ import { _firebaseMessagingBackgroundHandler } from './push_background';
 
 /**
  * Start-up push steps: ask for the notification permission (the answer changes nothing), then
- * register the handler for messages that arrive while the app is in the background.
+ * register the handler for messages that arrive while the app is in the background. The answer
+ * is not waited for: a browser may leave the prompt open for as long as the user ignores it, and
+ * the app must not stay blank meanwhile.
  */
 export async function startPush(p: Platform): Promise<void> {
+  const warn = (error: unknown) => p.logger.warn('notification permission not asked', error);
   try {
     if (!(await p.localNotifications.isNotificationAllowed())) {
-      await p.localNotifications.requestPermissionToSendNotifications();
+      p.localNotifications.requestPermissionToSendNotifications().catch(warn);
     }
   } catch (error) {
-    p.logger.warn('notification permission not asked', error);
+    warn(error);
   }
   p.push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
 }
