@@ -39,13 +39,9 @@ export class Sim {
   }
 }
 
-let shotCounter = 0;
-
 /** Saves a picture of the screen for reviewers (test output, not committed). */
 export async function shot(page: Page, name: string): Promise<void> {
-  shotCounter += 1;
-  const file = `test-results/screens/${String(shotCounter).padStart(3, '0')}-${name}.png`;
-  await page.screenshot({ path: file });
+  await page.screenshot({ path: `test-results/screens/${base.info().project.name}-${name}.png` });
 }
 
 export const test = base.extend<{ sim: Sim }>({
