@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../platform';
-import { listAt, request, setRequestUi, type RequestSpec } from './request';
+import { listAt, request, setRequestUi, type RequestOptions } from './request';
 import { apiUrl } from './url';
 
 const BASE = 'http://school.test';
@@ -26,7 +26,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const records = (extra: Partial<RequestSpec<Record<string, unknown>[]>> = {}) =>
+const records = (extra: Partial<RequestOptions<Record<string, unknown>[]>> = {}) =>
   request({
     label: 'records',
     url: () => apiUrl(BASE)`/api/v2/things`,

@@ -21,7 +21,7 @@ export interface RawResponse {
   headers: Headers;
 }
 
-export interface RequestSpec<T> {
+export interface RequestOptions<T> {
   /** Names the call in log lines. */
   label: string;
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -77,7 +77,7 @@ export function decodeBody(buffer: ArrayBuffer, contentType: string | null): str
   }
 }
 
-function formBody(form: NonNullable<RequestSpec<unknown>['form']>): URLSearchParams {
+function formBody(form: NonNullable<RequestOptions<unknown>['form']>): URLSearchParams {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(form)) params.append(key, value == null ? '' : String(value));
   return params;
@@ -87,37 +87,37 @@ function formBody(form: NonNullable<RequestSpec<unknown>['form']>): URLSearchPar
  * One backend call: connectivity, bearer token, the time limit, the 401 dialog, the decoded
  * part the caller uses. Failures never reach the caller unless `rethrow` is set.
  */
-export async function request<T>(spec: RequestSpec<T>): Promise<T | undefined> {
+export async function request<T>(call: RequestOptions<T>): Promise<T | undefined> {
   const { logger, connectivity } = platform();
   const failed = (error: unknown): T | undefined => {
-    logger.error(`${spec.label} failed`, error);
-    if (spec.rethrow) throw error;
-    return spec.fallback;
+    logger.error(`${call.label} failed`, error);
+    if (call.rethrow) throw error;
+    return call.fallback;
   };
 
   let url: string;
   try {
-    url = spec.url();
+    url = call.url();
   } catch (error) {
     return failed(error);
   }
 
   if ((await connectivity.check()) === 'none') {
     ui.noInternet();
-    return spec.fallbackOnNoConnection ? spec.fallback : undefined;
+    return call.fallbackOnNoConnection ? call.fallback : undefined;
   }
 
-  const headers: Record<string, string> = spec.headers ?? {
-    ...(spec.token != null ? { Authorization: `Bearer ${spec.token}` } : {}),
+  const headers: Record<string, string> = call.headers ?? {
+    ...(call.token != null ? { Authorization: `Bearer ${call.token}` } : {}),
     Accept: 'application/json',
   };
   let body: BodyInit | undefined;
-  if (spec.form) body = formBody(spec.form);
-  else if (spec.multipart) body = spec.multipart;
-  else if (spec.json !== undefined) body = JSON.stringify(spec.json);
+  if (call.form) body = formBody(call.form);
+  else if (call.multipart) body = call.multipart;
+  else if (call.json !== undefined) body = JSON.stringify(call.json);
 
   const controller = new AbortController();
-  const limit = spec.timeoutMs === undefined ? REQUEST_TIMEOUT_MS : spec.timeoutMs;
+  const limit = call.timeoutMs === undefined ? REQUEST_TIMEOUT_MS : call.timeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired =
     limit == null
@@ -128,7 +128,7 @@ export async function request<T>(spec: RequestSpec<T>): Promise<T | undefined> {
 
   const exchange = async (): Promise<RawResponse> => {
     const response = await fetch(url, {
-      method: spec.method ?? 'GET',
+      method: call.method ?? 'GET',
       headers,
       body,
       signal: controller.signal,
@@ -155,15 +155,15 @@ export async function request<T>(spec: RequestSpec<T>): Promise<T | undefined> {
     controller.abort();
   }
 
-  if (response.status === 401 && spec.check401 !== false) {
+  if (response.status === 401 && call.check401 !== false) {
     ui.unauthenticated();
     return undefined;
   }
 
   try {
-    const parsed: unknown = spec.rawBody ? undefined : JSON.parse(response.text);
-    const part = spec.pick(parsed, response);
-    if (part === undefined) throw new WrongAnswerError(spec.label);
+    const parsed: unknown = call.rawBody ? undefined : JSON.parse(response.text);
+    const part = call.pick(parsed, response);
+    if (part === undefined) throw new WrongAnswerError(call.label);
     return part;
   } catch (error) {
     return failed(error);
