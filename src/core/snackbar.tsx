@@ -55,7 +55,8 @@ export function SnackbarHost() {
       autoHideDuration={durationMs}
       onClose={(_, reason) => reason !== 'clickaway' && set(undefined)}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      style={style}
+      // Above the bottom tab bar unless the caller places it.
+      style={style ?? { bottom: 64 }}
     >
       <SnackbarContent
         role="status"
