@@ -87,9 +87,6 @@ const protectedGenerated: Record<string, Screen> = {
   '/AttendanceList/selectClass': later,
 };
 
-export const publicRouteNames = [...Object.keys(fixedTable), ...Object.keys(publicGenerated)];
-export const protectedRouteNames = Object.keys(protectedGenerated);
-
 function page(Component: Screen, name?: string): RouteDef {
   return { name, build: (args) => <Component args={args} /> };
 }

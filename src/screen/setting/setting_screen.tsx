@@ -120,6 +120,7 @@ export default function SettingScreen() {
                       borderRadius: '10px',
                       border: '1px solid #bdbdbd',
                       justifyContent: 'space-between',
+                      font: 'inherit',
                       bgcolor: current ? primary : '#fff',
                       color: current ? '#fff' : choosable ? '#000' : '#9e9e9e',
                     }}

@@ -9,7 +9,3 @@ function subscribe(onChange: () => void): () => void {
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, () => Math.min(window.innerWidth, 600));
 }
-
-export function useScreenHeight(): number {
-  return useSyncExternalStore(subscribe, () => window.innerHeight);
-}
