@@ -154,3 +154,11 @@ test('a record the app cannot read signs nobody in', async ({ page }) => {
   await page.reload();
   await expect(bar(page)).toContainText('Login');
 });
+
+test('opening the sign-in while signed in shows the staff home instead', async ({ page }) => {
+  await firstStart(page);
+  await signIn(page, 'office4');
+  await page.evaluate(() => window.__appTest!.pushNamed!('/login'));
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(page.locator('form')).toHaveCount(0);
+});

@@ -138,6 +138,7 @@ function rootRoute(): RouteDef {
 
 /** The application shell: theme, portrait lock, the navigation stack and its root. */
 export function App({ servers }: { servers: readonly ServerEntry[] }) {
+  // Installed before the first lookup below creates a component (and its ServerRepository).
   useState(() => installServers(servers));
   const config = AppConfig.of();
   const authBloc = useAuthenticationBloc();
@@ -187,8 +188,6 @@ export function MainApp({
   children?: ReactNode;
 }) {
   const [appBlocs] = useState(() => {
-    // The list is installed before any component (and so any ServerRepository) exists.
-    installServers(servers);
     const made = blocs ?? new AppBlocs();
     installAppBlocs(made);
     return made;

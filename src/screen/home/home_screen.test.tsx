@@ -1,17 +1,12 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { AppBlocs } from '../../bloc/app_blocs';
+import { renderApp } from '../../test/render_app';
+import { screen, waitFor, within } from '@testing-library/react';
 import {
-  Auth,
   AuthenticationAuthenticated,
   AuthenticationUnauthenticated,
 } from '../../bloc/authentication/authentication_bloc';
-import { installServers, type ServerEntry } from '../../config/servers';
-import { Navigator, NavigatorState, navigatorKey, type RouteDef } from '../../core/navigation';
-import { MainApp } from '../../main_app';
+import type { ServerEntry } from '../../config/servers';
+import { navigatorKey, type RouteDef } from '../../core/navigation';
 import type { UserModel } from '../../model/user_model';
-import { createMemoryPlatform, installPlatform } from '../../platform';
-import { UserRepository } from '../../repository/user_repository';
 import HomeScreen from './home_screen';
 
 const servers: ServerEntry[] = [{ server_name: 'Main', server_url: 'http://main.test' }, {}, {}, {}];
@@ -23,27 +18,13 @@ function resolve(name: string): RouteDef {
 }
 
 async function setup(user: UserModel) {
-  const memory = createMemoryPlatform();
-  installPlatform(memory);
-  installServers(servers);
-  await memory.secureStore.write('bearer', 'tok');
-  const repo = new UserRepository();
-  repo.user = user;
-  const blocs = new AppBlocs(() => repo);
-  const auth = blocs.authenticationBloc;
-  auth.add(new Auth());
-  await vi.waitFor(() => expect(auth.state).toBeInstanceOf(AuthenticationAuthenticated));
-  const nav = new NavigatorState(resolve);
-  nav.reset('/');
-  void nav.pushNamed('/menu');
-  navigatorKey.current = nav;
-  render(
-    <MainApp servers={servers} blocs={blocs}>
-      <Navigator state={nav} />
-    </MainApp>,
-  );
+  const {
+    blocs,
+    nav,
+    user: ue,
+  } = await renderApp({ servers, routes: resolve, signedInAs: user, open: '/menu' });
   const names = () => nav.stack.map((entry) => (entry.kind === 'dialog' ? 'dialog' : entry.name));
-  return { auth, names, ue: userEvent.setup({ delay: null }) };
+  return { auth: blocs.authenticationBloc, names, ue };
 }
 
 const teacher: UserModel = { user_id: '1', activated_type_id: '5', internal_staff: false };

@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { AppBlocs } from '../../bloc/app_blocs';
+import { renderApp } from '../../test/render_app';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AuthenticationAuthenticated } from '../../bloc/authentication/authentication_bloc';
 import { ChangeServer } from '../../bloc/server/server_bloc';
-import { installServers, type ServerEntry } from '../../config/servers';
-import { Navigator, NavigatorState, navigatorKey, type RouteDef } from '../../core/navigation';
-import { setRequestUi } from '../../core/request';
-import { hideSnackBar, SnackbarHost } from '../../core/snackbar';
-import { MainApp } from '../../main_app';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { LoginRefused, UserRepository } from '../../repository/user_repository';
-import { requestDialogs } from '../widgets/request_dialogs';
+import type { ServerEntry } from '../../config/servers';
+import { NavigatorState, navigatorKey, type RouteDef } from '../../core/navigation';
+import { hideSnackBar } from '../../core/snackbar';
+import type { MemoryPlatform } from '../../platform';
+import { LoginRefused } from '../../repository/user_repository';
 import LoginScreen from './login_screen';
 
 const servers: ServerEntry[] = [
@@ -29,28 +25,12 @@ const routes: Record<string, RouteDef> = {
 let memory: MemoryPlatform;
 
 async function setup() {
-  memory = createMemoryPlatform();
-  installPlatform(memory);
-  await memory.preferences.setInt('server', 0);
-  installServers(servers);
-  const repo = new UserRepository();
-  const blocs = new AppBlocs(() => repo);
-  const nav = new NavigatorState((name) => routes[name]);
-  nav.reset('/');
-  void nav.pushNamed('/login');
-  navigatorKey.current = nav;
-  setRequestUi(requestDialogs);
-  render(
-    <MainApp servers={servers} blocs={blocs}>
-      <Navigator state={nav} />
-      <SnackbarHost />
-    </MainApp>,
-  );
+  const app = await renderApp({ servers, routes, open: '/login' });
+  memory = app.memory;
   await screen.findByRole('combobox', { name: 'Location' });
-  const user = userEvent.setup({ delay: null });
   // The bottom bar has a "Login" tab too.
   const login = within(screen.getByRole('main')).getByRole('button', { name: 'Login' });
-  return { nav, repo, blocs, user, login };
+  return { ...app, login };
 }
 
 const stack = (nav: NavigatorState) =>

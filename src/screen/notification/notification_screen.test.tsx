@@ -1,15 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { renderApp } from '../../test/render_app';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { AppBlocs } from '../../bloc/app_blocs';
-import { Auth, AuthenticationAuthenticated } from '../../bloc/authentication/authentication_bloc';
 import type { ServerEntry } from '../../config/servers';
-import { Navigator, NavigatorState, navigatorKey, type RouteDef } from '../../core/navigation';
-import { setRequestUi } from '../../core/request';
-import { MainApp } from '../../main_app';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { requestDialogs } from '../widgets/request_dialogs';
+import { navigatorKey, type RouteDef } from '../../core/navigation';
+import type { MemoryPlatform } from '../../platform';
 import NotificationScreen, { formatSentTime } from './notification_screen';
 
 const BASE = 'http://school.test';
@@ -79,26 +74,9 @@ function serve(
 }
 
 async function open(lang = 'en') {
-  memory = createMemoryPlatform();
-  installPlatform(memory);
-  await memory.preferences.setInt('server', 0);
-  await memory.preferences.setString('lang', lang);
-  await memory.secureStore.write('bearer', 'T');
-  await memory.secureStore.write('user', JSON.stringify(staff));
-  const blocs = new AppBlocs();
-  const nav = new NavigatorState((name) => routes[name]);
-  nav.reset('/');
-  navigatorKey.current = nav;
-  setRequestUi(requestDialogs);
-  render(
-    <MainApp servers={servers} blocs={blocs}>
-      <Navigator state={nav} />
-    </MainApp>,
-  );
-  blocs.authenticationBloc.add(new Auth());
-  await waitFor(() => expect(blocs.authenticationBloc.state).toBeInstanceOf(AuthenticationAuthenticated));
-  act(() => void nav.pushNamed('/notification'));
-  return { nav, user: userEvent.setup({ delay: null }) };
+  const app = await renderApp({ servers, routes, lang, signedInAs: staff, open: '/notification' });
+  memory = app.memory;
+  return app;
 }
 
 const loading = () => screen.queryByRole('progressbar', { name: 'Loading...' });

@@ -1,16 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { renderApp } from '../../test/render_app';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { AppBlocs } from '../../bloc/app_blocs';
-import { Auth, AuthenticationAuthenticated } from '../../bloc/authentication/authentication_bloc';
 import type { ServerEntry } from '../../config/servers';
-import { Navigator, NavigatorState, navigatorKey, type RouteDef } from '../../core/navigation';
-import { setRequestUi } from '../../core/request';
-import { hideSnackBar, SnackbarHost } from '../../core/snackbar';
-import { MainApp } from '../../main_app';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { requestDialogs } from '../widgets/request_dialogs';
+import { navigatorKey, type RouteDef } from '../../core/navigation';
+import { hideSnackBar } from '../../core/snackbar';
+import type { MemoryPlatform } from '../../platform';
 import ProfileScreen from './profile_screen';
 
 const BASE = 'http://school.test';
@@ -43,32 +39,14 @@ afterEach(() => {
 });
 
 async function open({ user = staffUser, lang = 'en' }: { user?: object; lang?: string } = {}) {
-  memory = createMemoryPlatform();
-  installPlatform(memory);
-  await memory.preferences.setInt('server', 0);
-  await memory.preferences.setString('lang', lang);
-  await memory.secureStore.write('bearer', 'T');
-  await memory.secureStore.write('user', JSON.stringify(user));
   server.use(
     http.get(`${BASE}/api/v2/staff/profile`, () => HttpResponse.json({ records: staffRecords })),
     http.get(`${BASE}/api/v2/teacher/profile/5`, () => HttpResponse.json({ records: teacherRecords })),
   );
-  const blocs = new AppBlocs();
-  const nav = new NavigatorState((name) => routes[name]);
-  nav.reset('/');
-  navigatorKey.current = nav;
-  setRequestUi(requestDialogs);
-  render(
-    <MainApp servers={servers} blocs={blocs}>
-      <Navigator state={nav} />
-      <SnackbarHost />
-    </MainApp>,
-  );
-  blocs.authenticationBloc.add(new Auth());
-  await waitFor(() => expect(blocs.authenticationBloc.state).toBeInstanceOf(AuthenticationAuthenticated));
-  act(() => void nav.pushNamed('/profile'));
+  const app = await renderApp({ servers, routes, lang, signedInAs: user, open: '/profile' });
+  memory = app.memory;
   await screen.findByRole('region', { name: 'Profile' });
-  return { nav, user: userEvent.setup({ delay: null }) };
+  return app;
 }
 
 async function fill(
