@@ -159,6 +159,7 @@ test('opening the sign-in while signed in shows the staff home instead', async (
   await firstStart(page);
   await signIn(page, 'office4');
   await page.evaluate(() => window.__appTest!.pushNamed!('/login'));
-  await expect(tiles(page)).toHaveCount(3);
+  // The home it was opened from stays mounted underneath.
+  await expect(tiles(page).filter({ visible: true })).toHaveCount(3);
   await expect(page.locator('form')).toHaveCount(0);
 });
