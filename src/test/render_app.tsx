@@ -1,15 +1,15 @@
 import { act, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppBlocs } from '../bloc/app_blocs';
-import { Auth, AuthenticationAuthenticated } from '../bloc/authentication/authentication_bloc';
-import { installServers, type ServerEntry } from '../config/servers';
+import { AppBlocs } from '../shared/app_blocs';
+import { Auth, AuthenticationAuthenticated } from '../shared/session/authentication_bloc';
+import { installServers, type ServerEntry } from '../shared/server/servers';
 import { Navigator, NavigatorState, navigatorKey, type RouteDef } from '../core/navigation';
 import { setRequestUi } from '../core/request';
 import { SnackbarHost } from '../core/snackbar';
-import { MainApp } from '../main_app';
+import { MainApp } from '../app/main_app';
 import { createMemoryPlatform, installPlatform } from '../platform';
-import { UserRepository } from '../repository/user_repository';
-import { requestDialogs } from '../screen/widgets/request_dialogs';
+import { UserRepository } from '../shared/session/user_repository';
+import { requestDialogs } from '../shared/ui/request_dialogs';
 
 export interface RenderAppOptions {
   servers: ServerEntry[];

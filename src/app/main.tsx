@@ -1,0 +1,35 @@
+import '@fontsource/noto-sans-khmer/khmer-400.css';
+import '@fontsource/noto-sans-khmer/khmer-700.css';
+import { createRoot } from 'react-dom/client';
+import { url } from '../shared/server/servers';
+import { globalNavigator } from '../core/navigation';
+import { MainApp } from './main_app';
+import { platform } from '../platform';
+import { installTestHooks } from '../platform/test_hooks';
+import { AppConfigProvider, defaultAppConfig } from '../shared/config/app_config';
+import { startPush } from '../shared/push/push_startup';
+
+/** Start-up: each step finishes before the next. */
+async function main(): Promise<void> {
+  const p = platform();
+  if (import.meta.env.MODE === 'e2e') {
+    installTestHooks(p);
+    // Opens a route by name, as a tap in the app would.
+    Object.assign(window.__appTest ?? {}, {
+      pushNamed: (name: string) => void globalNavigator().pushNamed(name),
+    });
+  }
+  // A browser keeps its own trusted roots; there is no certificate to add here.
+  const env = await p.env.load();
+  await startPush(p);
+  const servers = url(env);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <AppConfigProvider value={defaultAppConfig}>
+      <MainApp servers={servers} />
+    </AppConfigProvider>,
+  );
+}
+
+void main();

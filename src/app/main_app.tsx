@@ -1,0 +1,196 @@
+import { createTheme, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  AppBlocs,
+  AppBlocsProvider,
+  installAppBlocs,
+  useAuthenticationBloc,
+  useLanguageBloc,
+  useServerBloc,
+} from '../shared/app_blocs';
+import {
+  AppLoaded,
+  AppStart,
+  Auth,
+  AuthenticationAuthenticated,
+  AuthenticationUnauthenticated,
+  AuthenticationUninitialized,
+  LoggedOut,
+} from '../shared/session/authentication_bloc';
+import { LanguageChanged, LanguageLoaded } from '../shared/i18n';
+import { NoServerSelected, ServerLoaded } from '../shared/server/server_bloc';
+import { useBlocState } from '../core/bloc_react';
+import {
+  bindBrowserBack,
+  Navigator,
+  NavigatorState,
+  navigatorKey,
+  useNavigator,
+  type RouteDef,
+} from '../core/navigation';
+import { setRequestUi } from '../core/request';
+import { SnackbarHost } from '../core/snackbar';
+import { installServers, type ServerEntry } from '../shared/server/servers';
+import { platform } from '../platform';
+import { AppConfig, cssColor, type AppConfigValues } from '../shared/config/app_config';
+import { makeRouteResolver } from './routes';
+import { SplashPage } from '../shared/ui/splash_page';
+// The root always ends on the landing page: it ships with the first chunk, not a round trip later.
+import LandingScreen from '../features/landing/landing_screen';
+import { FirebaseMessageWrapper } from '../features/push/firebase_message_wrapper';
+import { requestDialogs } from '../shared/ui/request_dialogs';
+
+export function buildTheme(config: AppConfigValues) {
+  const primaryDark = cssColor(config.primaryDarkColor);
+  return createTheme({
+    palette: {
+      primary: { main: cssColor(config.primaryColor), dark: primaryDark },
+      secondary: { main: cssColor(config.accentColor) },
+      background: { default: '#e7e7ec', paper: '#ffffff' },
+    },
+    typography: {
+      fontFamily: 'Roboto, "Noto Sans Khmer", system-ui, -apple-system, "Segoe UI", sans-serif',
+    },
+    components: {
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { backgroundColor: primaryDark, color: '#fff' } },
+      },
+      MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: '#fff' } } } },
+      MuiInputLabel: { styleOverrides: { root: { fontSize: 16 } } },
+      MuiInput: {
+        styleOverrides: {
+          underline: {
+            borderTopLeftRadius: 4,
+            borderTopRightRadius: 4,
+            '&:before': { borderBottomColor: '#eeeeee' },
+          },
+        },
+      },
+    },
+  });
+}
+
+// Session states the root has already reacted to, so a fresh root does not react twice.
+const handled = new WeakSet<object>();
+
+function once(state: object, reaction: () => void): void {
+  if (handled.has(state)) return;
+  handled.add(state);
+  reaction();
+}
+
+/** The root "/": splash until server, session and language are known, then the landing page. */
+export function RootScreen() {
+  const serverBloc = useServerBloc();
+  const authBloc = useAuthenticationBloc();
+  const languageBloc = useLanguageBloc();
+  const serverState = useBlocState(serverBloc);
+  const authState = useBlocState(authBloc);
+  const languageState = useBlocState(languageBloc);
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    if (serverState instanceof NoServerSelected) {
+      once(serverState, () => void navigator.pushReplacementNamed('/setting'));
+    } else if (serverState instanceof ServerLoaded && serverState.serverChanged) {
+      once(serverState, () => {
+        if (authBloc.state instanceof AuthenticationAuthenticated) authBloc.add(new LoggedOut());
+        // This AppStart also serves a root that has not started its session yet.
+        if (authBloc.state instanceof AuthenticationUninitialized) handled.add(authBloc.state);
+        authBloc.add(new AppStart());
+      });
+    }
+  }, [serverState, authBloc, navigator]);
+
+  useEffect(() => {
+    if (!(serverState instanceof ServerLoaded)) return;
+    if (authState instanceof AuthenticationUninitialized) once(authState, () => authBloc.add(new AppStart()));
+    else if (authState instanceof AppLoaded) {
+      once(authState, () => {
+        authBloc.add(new Auth());
+        // The landing page shows this picture first: fetch it while the session is read.
+        const first = authState.slides?.[0]?.image_path;
+        if (typeof first === 'string' && first) new Image().src = first;
+      });
+    }
+  }, [serverState, authState, authBloc]);
+
+  const sessionKnown =
+    authState instanceof AuthenticationUnauthenticated || authState instanceof AuthenticationAuthenticated;
+  const languageKnown = languageState instanceof LanguageLoaded || languageState instanceof LanguageChanged;
+  if (serverState instanceof ServerLoaded && sessionKnown && languageKnown) {
+    return <LandingScreen />;
+  }
+  return <SplashPage />;
+}
+
+function rootRoute(): RouteDef {
+  return {
+    name: '/',
+    build: () => (
+      <FirebaseMessageWrapper>
+        <RootScreen />
+      </FirebaseMessageWrapper>
+    ),
+  };
+}
+
+/** The application shell: theme, portrait lock, the navigation stack and its root. */
+export function App({ servers }: { servers: readonly ServerEntry[] }) {
+  // Installed before the first lookup below creates a component (and its ServerRepository).
+  useState(() => installServers(servers));
+  const config = AppConfig.of();
+  const authBloc = useAuthenticationBloc();
+  const dark = useMediaQuery('(prefers-color-scheme: dark)');
+  const theme = useMemo(() => buildTheme(config), [config]);
+  const navigator = useMemo(() => {
+    const state = new NavigatorState(makeRouteResolver(authBloc.userRepository, rootRoute));
+    state.reset('/');
+    return state;
+  }, [authBloc]);
+
+  useEffect(() => {
+    const chrome = platform().systemChrome;
+    void chrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
+    chrome.setOverlayStyle({ statusBarBrightness: 'dark', statusBarIconBrightness: 'light' });
+  }, [dark]);
+
+  useEffect(() => {
+    navigatorKey.current = navigator;
+    setRequestUi(requestDialogs);
+    const unbind = bindBrowserBack(navigator);
+    return () => {
+      unbind();
+      if (navigatorKey.current === navigator) navigatorKey.current = undefined;
+    };
+  }, [navigator]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <div className="app-frame">
+        <Navigator state={navigator} />
+        <SnackbarHost />
+      </div>
+    </ThemeProvider>
+  );
+}
+
+/** Holds the server list and provides the three application-wide components above App. */
+export function MainApp({
+  servers,
+  blocs,
+  children,
+}: {
+  servers: readonly ServerEntry[];
+  blocs?: AppBlocs;
+  children?: ReactNode;
+}) {
+  const [appBlocs] = useState(() => {
+    const made = blocs ?? new AppBlocs();
+    installAppBlocs(made);
+    return made;
+  });
+  return <AppBlocsProvider blocs={appBlocs}>{children ?? <App servers={servers} />}</AppBlocsProvider>;
+}

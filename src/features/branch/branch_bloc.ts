@@ -1,0 +1,50 @@
+import { Bloc, type Emit } from '../../core/bloc';
+import { Equatable } from '../../core/equality';
+import { BranchRepository, type Branch } from './branch_repository';
+
+export abstract class BranchEvent extends Equatable {}
+
+export class LoadBranch extends BranchEvent {
+  constructor(readonly companyId?: string) {
+    super();
+  }
+  get props() {
+    return [this.companyId];
+  }
+}
+
+export abstract class BranchState extends Equatable {}
+
+export class BranchInitial extends BranchState {
+  get props() {
+    return [];
+  }
+}
+
+export class BranchLoading extends BranchState {
+  get props() {
+    return [];
+  }
+}
+
+export class BranchLoaded extends BranchState {
+  constructor(readonly branches: readonly Branch[]) {
+    super();
+  }
+  get props() {
+    return [this.branches];
+  }
+}
+
+export class BranchBloc extends Bloc<BranchEvent, BranchState> {
+  constructor(private readonly repository = new BranchRepository()) {
+    super(new BranchInitial());
+  }
+
+  protected async mapEventToState(event: BranchEvent, emit: Emit<BranchState>): Promise<void> {
+    if (event instanceof LoadBranch) {
+      emit(new BranchLoading());
+      emit(new BranchLoaded((await this.repository.getBranches()) ?? []));
+    }
+  }
+}

@@ -1,0 +1,35 @@
+import { Equatable } from '../../core/equality';
+import type { NotificationItem, NotificationType } from './notification_repository';
+
+export abstract class NotificationState extends Equatable {}
+
+export class NotificationInitial extends NotificationState {
+  get props() {
+    return [];
+  }
+}
+
+export class NotificationLoading extends NotificationState {
+  get props() {
+    return [];
+  }
+}
+
+export class NotificationTypeLoaded extends NotificationState {
+  constructor(readonly types: readonly NotificationType[]) {
+    super();
+  }
+  get props() {
+    return [this.types];
+  }
+}
+
+/** One page of notifications. */
+export class NotificationLoaded extends NotificationState {
+  constructor(readonly notifications: readonly NotificationItem[]) {
+    super();
+  }
+  get props() {
+    return [this.notifications];
+  }
+}

@@ -1,0 +1,53 @@
+import { Bloc, type Emit } from '../../core/bloc';
+import { PasswordChangeError, type UserRepository } from '../../shared/session/user_repository';
+import { ChangePassword, LoadProfile, type ProfileEvent } from './profile_event';
+import {
+  ChangePasswordCancelled,
+  ChangePasswordFailed,
+  ChangePasswordSuccessful,
+  ChangingPassword,
+  ProfileInitial,
+  ProfileLoaded,
+  ProfileLoading,
+  type ProfileState,
+} from './profile_state';
+
+export const PASSWORD_EMPTY = 'Password cannot be empty!';
+export const PASSWORD_MISMATCH = 'Password mismatch!';
+export const SOMETHING_WENT_WRONG = 'Something went wrong please try again!';
+
+export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
+  constructor(readonly userRepository: UserRepository) {
+    super(new ProfileInitial());
+  }
+
+  protected async mapEventToState(event: ProfileEvent, emit: Emit<ProfileState>): Promise<void> {
+    if (event instanceof LoadProfile) {
+      emit(new ProfileLoading());
+      emit(new ProfileLoaded(await this.userRepository.getUserProfile()));
+    } else if (event instanceof ChangePassword) {
+      // Emitted every time, so a repeated identical outcome is still shown.
+      emit(new ChangingPassword());
+      if (event.newPassword === '') {
+        emit(new ChangePasswordFailed(PASSWORD_EMPTY));
+        return;
+      }
+      if (event.newPassword !== event.confirmPassword) {
+        emit(new ChangePasswordFailed(PASSWORD_MISMATCH));
+        return;
+      }
+      try {
+        const answer = await this.userRepository.changePassword(event.oldPassword, event.newPassword);
+        if (!answer) emit(new ChangePasswordCancelled());
+        else if (answer.status === '1') emit(new ChangePasswordSuccessful());
+        else emit(new ChangePasswordFailed(PASSWORD_MISMATCH));
+      } catch (error) {
+        emit(
+          new ChangePasswordFailed(
+            error instanceof PasswordChangeError ? error.message : SOMETHING_WENT_WRONG,
+          ),
+        );
+      }
+    }
+  }
+}

@@ -1,0 +1,97 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { globalNavigator, type DialogHandle } from '../../core/navigation';
+import { showSnackBar } from '../../core/snackbar';
+import { platform, type PlatformKind } from '../../platform';
+import { MessageStream, messageText, type MessageMap } from '../../shared/push/message_stream';
+import { MaterialAlert } from '../../shared/ui/alert_dialog';
+
+/** Foreground types that only get a snack bar (on Android) instead of the dialog. */
+const SNACK_BAR_TYPES = new Set(['29', '101', '102']);
+
+export type MessageDisplay = 'dialog' | 'snackbar' | 'none';
+
+/** How a message is shown, from the way it arrived, its type and the platform. */
+export function messageDisplay(message: MessageMap, kind: PlatformKind): MessageDisplay {
+  if (message.state !== 'onMessage') return 'dialog';
+  if (!SNACK_BAR_TYPES.has(messageText(message.not_type_id))) return 'dialog';
+  return kind === 'android' ? 'snackbar' : 'none';
+}
+
+function MessageDialog({ message, onDismiss }: { message: MessageMap; onDismiss: () => void }) {
+  return (
+    <MaterialAlert
+      radius={10}
+      label={messageText(message.title)}
+      title={
+        <Box>
+          <Typography component="div" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+            {messageText(message.title)}
+          </Typography>
+          <Box role="separator" sx={{ mt: '15px', height: '1px', bgcolor: 'rgba(158, 158, 158, 0.5)' }} />
+        </Box>
+      }
+      content={messageText(message.content)}
+      actions={[{ label: 'Dismiss', onPress: onDismiss }]}
+    />
+  );
+}
+
+function showMessageDialog(message: MessageMap): DialogHandle {
+  return globalNavigator().showDialog((handle) => (
+    <MessageDialog message={message} onDismiss={() => handle.close()} />
+  ));
+}
+
+function showMessageSnackBar(message: MessageMap): void {
+  showSnackBar({
+    content: (
+      <Box sx={{ color: '#000' }}>
+        <Typography sx={{ fontWeight: 'bold' }}>{messageText(message.title)}</Typography>
+        <Typography>{messageText(message.content)}</Typography>
+      </Box>
+    ),
+    backgroundColor: '#fff',
+    color: '#000',
+    durationMs: 8000,
+    action: { label: 'View', onPress: () => void showMessageDialog(message) },
+    // Floats near the top: its lower edge 150 below the top of the screen.
+    style: { left: 20, right: 20, bottom: Math.max(0, window.innerHeight - 150), transform: 'none' },
+    contentStyle: { borderRadius: 10 },
+  });
+}
+
+/** Shows one message over whatever screen is on top. */
+export function _showMessage(message: MessageMap): void {
+  try {
+    const display = messageDisplay(message, platform().info.kind);
+    if (display === 'dialog') showMessageDialog(message);
+    else if (display === 'snackbar') showMessageSnackBar(message);
+  } catch (error) {
+    platform().logger.error('push message not shown', error);
+  }
+}
+
+function isMessage(value: unknown): value is MessageMap {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+  );
+}
+
+/** Shows pushed messages over the app; the child is shown unchanged. */
+export function FirebaseMessageWrapper({ children }: { children: ReactNode }) {
+  const [messageStream] = useState(() => MessageStream.instance);
+
+  useEffect(
+    () =>
+      messageStream.messageStream.subscribe((message) => {
+        if (!isMessage(message)) return;
+        // Shown after this frame; the empty map at once means a later wrapper sees nothing.
+        setTimeout(() => _showMessage(message), 0);
+        messageStream.addMessage({});
+      }),
+    [messageStream],
+  );
+
+  return <>{children}</>;
+}

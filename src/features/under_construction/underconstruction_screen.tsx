@@ -1,0 +1,35 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect } from 'react';
+import { useAuthenticationBloc } from '../../shared/app_blocs';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationUnauthenticated,
+} from '../../shared/session/authentication_bloc';
+import { useBlocState } from '../../core/bloc_react';
+import { useNavigator } from '../../core/navigation';
+import { Scaffold } from '../../shared/ui/scaffold';
+import { SignedInGuard } from '../../shared/ui/guard';
+
+function ConstructionPage() {
+  const state = useBlocState(useAuthenticationBloc());
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (state instanceof AuthenticationUnauthenticated) navigator.popToRoot();
+  }, [state, navigator]);
+  if (!(state instanceof AuthenticationAuthenticated)) return null;
+  return (
+    <Scaffold
+      title="Error 404"
+      background="#fff"
+      body={
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <Typography sx={{ color: 'red', fontSize: 24 }}>Page Under Construction</Typography>
+        </Box>
+      }
+    />
+  );
+}
+
+export default function UnderconstructionScreen() {
+  return <SignedInGuard>{() => <ConstructionPage />}</SignedInGuard>;
+}

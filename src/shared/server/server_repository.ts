@@ -1,0 +1,35 @@
+import { servers as installed, type ServerEntry } from './servers';
+import { ServerModel } from './server_model';
+import { platform } from '../../platform';
+
+const SERVER_KEY = 'server';
+
+function model(entry: ServerEntry | undefined, key: number, stored: boolean): ServerModel {
+  return new ServerModel(key, entry?.server_name, entry?.server_url, entry?.pusher_key, stored);
+}
+
+export class ServerRepository {
+  readonly servers: readonly ServerEntry[];
+
+  constructor(servers: readonly ServerEntry[] = installed) {
+    this.servers = [...servers];
+  }
+
+  /** The stored choice, or the first entry unstored when none (or an out-of-range one) is stored. */
+  async getDefaultServer(): Promise<ServerModel> {
+    const index = await platform().preferences.getInt(SERVER_KEY);
+    if (index !== undefined && index >= 0 && index < this.servers.length) {
+      return model(this.servers[index], index, true);
+    }
+    return model(this.servers[0], 0, false);
+  }
+
+  async setDefaultServer(index: number): Promise<ServerModel> {
+    await platform().preferences.setInt(SERVER_KEY, index);
+    return model(this.servers[index], index, true);
+  }
+
+  getServers(): ServerModel[] {
+    return this.servers.map((entry, index) => model(entry, index, false));
+  }
+}

@@ -1,0 +1,55 @@
+import { BottomNavigation, BottomNavigationAction } from '@mui/material';
+import { mdiCog, mdiHome, mdiLogin, mdiViewGrid } from '@mdi/js';
+import { appBlocs } from '../app_blocs';
+import { AuthenticationAuthenticated } from '../session/authentication_bloc';
+import type { NavigatorState } from '../../core/navigation';
+import type { LocaleRepository } from '../i18n/locale_repository';
+import { MdiIcon } from './icon';
+
+/** Tab taps: 0 Home, 1 Menu or Login, 2 Setting; the selected tab does nothing. */
+export function _navTab(navigator: NavigatorState, selected: number, tapped: number): void {
+  if (tapped === selected) return;
+  if (tapped === 0) navigator.popToRoot();
+  else if (tapped === 1) {
+    const signedIn = appBlocs().authenticationBloc.state instanceof AuthenticationAuthenticated;
+    void navigator.pushNamed(signedIn ? '/menu' : '/login');
+  } else if (tapped === 2) void navigator.pushNamedAboveRoot('/setting');
+}
+
+export function BottomBar({
+  navigator,
+  locale,
+  index,
+}: {
+  navigator: NavigatorState;
+  locale: LocaleRepository;
+  index: number;
+}) {
+  const signedIn = !!appBlocs().authenticationBloc.userRepository.user;
+  const tabs = [
+    { label: locale.translate('Home'), icon: mdiHome },
+    { label: locale.translate(signedIn ? 'Menu' : 'Login'), icon: signedIn ? mdiViewGrid : mdiLogin },
+    { label: locale.translate('Setting'), icon: mdiCog },
+  ];
+  return (
+    <BottomNavigation
+      component="nav"
+      showLabels
+      value={index}
+      onChange={(_, tapped: number) => _navTab(navigator, index, tapped)}
+      sx={{ borderTop: '1px solid #e0e0e0', flexShrink: 0 }}
+    >
+      {tabs.map((tab) => (
+        <BottomNavigationAction
+          key={tab.label}
+          label={tab.label}
+          icon={<MdiIcon path={tab.icon} sx={{ fontSize: 20 }} />}
+        />
+      ))}
+    </BottomNavigation>
+  );
+}
+
+export function buildBottomNavigationBar(navigator: NavigatorState, locale: LocaleRepository, index: number) {
+  return <BottomBar navigator={navigator} locale={locale} index={index} />;
+}
