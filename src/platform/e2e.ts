@@ -7,13 +7,14 @@ import {
   MemorySystemChrome,
   MemoryWakeLock,
 } from './memory';
-import { launchMessageFromWindow } from './test_hooks';
+import { envFromWindow, launchMessageFromWindow } from './test_hooks';
 import type { Platform } from './types';
 import { createWebEnv, createWebPlatformInfo, createWebPreferences, createWebSecureStore } from './web';
 
 /**
  * The end-to-end build: real storage, environment file and logger, with doubles for what a
  * headless browser cannot give (connectivity kind, push, notifications, NFC, wake lock, bars).
+ * A test may hand in the environment text at run time (`window.__appTestEnv`).
  */
 export function createE2ePlatform(): Platform {
   const push = new MemoryPush();
@@ -29,7 +30,7 @@ export function createE2ePlatform(): Platform {
     localNotifications: new MemoryLocalNotifications(),
     nfc: new MemoryNfc(true),
     wakeLock: new MemoryWakeLock(),
-    env: createWebEnv(),
+    env: envFromWindow() ?? createWebEnv(),
     logger: createLogger(),
   };
 }

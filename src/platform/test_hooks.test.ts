@@ -1,5 +1,6 @@
 import { createE2ePlatform } from './e2e';
 import { createMemoryPlatform } from './memory';
+import { createWebEnv } from './web';
 import { installTestHooks, toBytes } from './test_hooks';
 import type { NfcTag } from './types';
 
@@ -25,6 +26,7 @@ describe('installTestHooks', () => {
   afterEach(() => {
     delete window.__appTest;
     delete window.__appTestLaunchMessage;
+    delete window.__appTestEnv;
   });
 
   it('taps a card with every given technology into the open session', async () => {
@@ -55,5 +57,15 @@ describe('installTestHooks', () => {
       messageId: 'launch-1',
     });
     expect(await p.push.getInitialMessage()).toBeUndefined();
+  });
+
+  it('reads the environment text a test set before start, else the built file', async () => {
+    const built = await createWebEnv().load();
+    expect(await createE2ePlatform().env.load()).toEqual(built);
+    window.__appTestEnv = 'SERVER_NAME=Sim\nSERVER_URL=http://127.0.0.1:40123';
+    expect(await createE2ePlatform().env.load()).toEqual({
+      SERVER_NAME: 'Sim',
+      SERVER_URL: 'http://127.0.0.1:40123',
+    });
   });
 });

@@ -7,8 +7,10 @@ import {
   MemoryWakeLock,
   type PushArrival,
 } from './memory';
+import { parseEnv } from './web/env_file';
 import type {
   ConnectivityResult,
+  EnvFile,
   LocalNotificationContent,
   NfcTech,
   Orientation,
@@ -38,6 +40,8 @@ declare global {
     __appTest?: AppTestHooks;
     /** Set by an init script before the app starts: the message that "launched" it. */
     __appTestLaunchMessage?: { data: Record<string, unknown>; messageId?: string };
+    /** Set by an init script before the app starts: environment-file text in place of the built one. */
+    __appTestEnv?: string;
   }
 }
 
@@ -52,6 +56,12 @@ export function toBytes(value: IdBytes): Uint8Array {
 export function launchMessageFromWindow(): PushMessage | undefined {
   const launch = typeof window === 'undefined' ? undefined : window.__appTestLaunchMessage;
   return launch ? { data: { ...launch.data }, messageId: launch.messageId } : undefined;
+}
+
+/** The environment file a test handed the page, so one build can reach a simulator on any port. */
+export function envFromWindow(): EnvFile | undefined {
+  const text = typeof window === 'undefined' ? undefined : window.__appTestEnv;
+  return typeof text === 'string' ? { load: async () => parseEnv(text) } : undefined;
 }
 
 function double<T>(service: unknown, kind: abstract new (...args: never[]) => T, name: string): T {
