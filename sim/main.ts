@@ -1,5 +1,5 @@
 import { demoLogins } from './fixtures';
-import { startSimulator } from './server';
+import { DEFAULT_PORT, startSimulator } from './server';
 
 function argValue(name: string): string | undefined {
   const args = process.argv.slice(2);
@@ -11,7 +11,7 @@ function argValue(name: string): string | undefined {
   return undefined;
 }
 
-const portText = argValue('port') ?? process.env.SIM_PORT ?? '8787';
+const portText = argValue('port') ?? process.env.SIM_PORT ?? String(DEFAULT_PORT);
 const port = Number(portText);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`simulator: invalid port "${portText}"`);

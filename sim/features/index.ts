@@ -1,0 +1,15 @@
+import type { SimFeature } from '../http';
+import { branchFeature } from './branch';
+import { loginFeature } from './login';
+import { notificationFeature } from './notification';
+import { profileFeature } from './profile';
+import { slidesFeature } from './slides';
+
+/** Every feature the simulator serves; a new one adds its routes and fixtures here. */
+export const features: SimFeature[] = [
+  slidesFeature,
+  branchFeature,
+  loginFeature,
+  profileFeature,
+  notificationFeature,
+];
