@@ -1,25 +1,35 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+import type { FullResult, Reporter, Suite } from '@playwright/test/reporter';
 
-/** Prints the plain "N passed, N failed" line and leaves the counts for the test script. */
+/**
+ * Prints the plain "N passed, N failed" line and leaves the counts for the test script. Counted
+ * once at the end from every test's final outcome, so parallel workers, retries and tests that
+ * never ran (an interrupted run) are each counted once.
+ */
 export default class PlainReporter implements Reporter {
-  private passed = 0;
-  private failed = 0;
-  private skipped = 0;
+  private root: Suite | undefined;
 
-  onTestEnd(test: TestCase, result: TestResult): void {
-    if (result.retry < test.retries && result.status !== 'passed') return;
-    if (result.status === 'passed') this.passed++;
-    else if (result.status === 'skipped') this.skipped++;
-    else this.failed++;
+  onBegin(_config: unknown, suite: Suite): void {
+    this.root = suite;
   }
 
   onEnd(result: FullResult): void {
-    if (result.status !== 'passed' && this.failed === 0) this.failed = 1;
+    let passed = 0;
+    let failed = 0;
+    let skipped = 0;
+    for (const test of this.root?.allTests() ?? []) {
+      const outcome = test.outcome();
+      if (outcome === 'expected' || outcome === 'flaky') passed++;
+      // A test an interrupted run never reached did not pass; one skipped on purpose is skipped.
+      else if (outcome === 'skipped' && (test.expectedStatus === 'skipped' || result.status === 'passed')) {
+        skipped++;
+      } else failed++;
+    }
+    if (result.status !== 'passed' && failed === 0) failed = 1;
     mkdirSync('test-results', { recursive: true });
-    const counts = { passed: this.passed, failed: this.failed, skipped: this.skipped };
+    const counts = { passed, failed, skipped };
     writeFileSync('test-results/counts-e2e.json', JSON.stringify(counts));
-    console.log(`e2e: ${this.passed} passed, ${this.failed} failed, ${this.skipped} skipped`);
+    console.log(`e2e: ${passed} passed, ${failed} failed, ${skipped} skipped`);
   }
 
   printsToStdio(): boolean {

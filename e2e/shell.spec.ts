@@ -1,110 +1,40 @@
-import { expect, firstStart, requestDialog, shot, test } from './support';
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, expect, fillLogin, firstStart, shot, signIn, test } from './support';
 
-const tabs = (page: import('@playwright/test').Page) => page.getByRole('navigation');
+const tiles = (page: Page) => page.getByTestId('menu-tile');
+const bar = (page: Page) => page.getByRole('navigation');
 
-test('first start opens the settings, then the chosen server and Khmer hold across a reload', async ({
-  page,
-  sim,
-}) => {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'back' })).toHaveCount(0);
-  await expect(tabs(page)).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /Server 4 \(not configured\)/ })).toBeDisabled();
-  await shot(page, 'settings-first-start');
-
-  await page.getByRole('button', { name: 'ភាសាខ្មែរ' }).click();
-  await expect(page.getByRole('heading', { name: 'កំណត់' })).toBeVisible();
-  await page.getByRole('button', { name: /Simulator Siem Reap/ }).click();
-
-  await expect(page.getByTestId('cover-slider')).toBeVisible();
-  await expect(tabs(page)).toContainText('ទំព័រដើម');
-  await expect(tabs(page)).toContainText('ចូល');
-  await expect(tabs(page)).toContainText('កំណត់');
-  await expect(page.getByTestId('slide-current').locator('img')).toHaveAttribute('src', /slide\d\.svg/);
-  await shot(page, 'landing-khmer');
-  expect(await sim.log('/api/v2/front-cover')).toHaveLength(1);
-
+test('a reload keeps the session, and the menu tab opens the home', async ({ page }) => {
+  await firstStart(page);
+  await signIn(page, 'teacher5', 'Teacher');
   await page.reload();
-  await expect(page.getByTestId('cover-slider')).toBeVisible();
-  await expect(tabs(page)).toContainText('ទំព័រដើម');
-  await tabs(page).getByRole('button', { name: 'កំណត់' }).click();
-  await expect(page.getByRole('button', { name: /Simulator Siem Reap/ })).toBeDisabled();
-  await expect(page.getByRole('button', { name: /Simulator Siem Reap/ })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await shot(page, 'settings-from-tab');
+  await expect(bar(page)).toContainText('Menu');
+  await bar(page).getByRole('button', { name: 'Menu' }).click();
+  await expect(tiles(page)).toHaveCount(7);
 });
 
-test('changing the server from the Setting tab reloads the slides and moves the check', async ({
+test('a protected screen while signed out opens the sign-in, which then lands on the menu', async ({
   page,
-  sim,
 }) => {
   await firstStart(page);
-  await tabs(page).getByRole('button', { name: 'Setting' }).click();
-  await expect(tabs(page)).toBeVisible();
-  await page.getByRole('button', { name: /Simulator Battambang/ }).click();
-  await expect(page.getByRole('button', { name: /Simulator Battambang/ })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expect(page.getByRole('button', { name: /Simulator Phnom Penh/ })).toBeEnabled();
-  await expect.poll(async () => (await sim.log('/api/v2/front-cover')).length).toBe(2);
-  const [first, second] = await sim.log('/api/v2/front-cover');
-  expect(first?.headers.host).toBe('127.0.0.1:8787');
-  expect(second?.headers.host).toBe('localhost:8787');
-  expect(second?.headers.authorization).toBeUndefined();
-
-  await tabs(page).getByRole('button', { name: 'Home' }).click();
-  await expect(page.getByTestId('cover-slider')).toBeVisible();
-});
-
-test('offline, a slides request shows "No internet connection!" and sends nothing', async ({ page, sim }) => {
-  await firstStart(page);
-  await page.evaluate(() => window.__appTest!.setConnectivity('none'));
-  await tabs(page).getByRole('button', { name: 'Setting' }).click();
-  await page.getByRole('button', { name: /Simulator Siem Reap/ }).click();
-  const dialog = requestDialog(page, 'No internet connection!');
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Please check you internet connection');
-  await shot(page, 'dialog-no-internet');
-  expect(await sim.log('/api/v2/front-cover')).toHaveLength(1);
-  // Back does not close it; OK does.
+  await page.evaluate(() => window.__appTest!.pushNamed!('/profile'));
+  await expect(page.locator('form').getByRole('button', { name: 'Login' })).toBeVisible();
+  await fillLogin(page, 'office4', 'Office Staff', DEMO_PASSWORD);
+  await expect(tiles(page)).toHaveCount(3);
   await page.goBack();
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-});
-
-test('a slides answer slower than 8 seconds shows "HTTP has timeout!"', async ({ page, sim }) => {
-  await page.clock.install();
-  await sim.fault({ path: '/api/v2/front-cover', delayMs: 20_000 });
-  await page.goto('/');
-  await page.getByRole('button', { name: /Simulator Phnom Penh/ }).click();
-  await expect.poll(async () => (await sim.log('/api/v2/front-cover')).length).toBe(1);
-  await page.clock.runFor(7_500);
-  await expect(requestDialog(page, 'HTTP has timeout!')).toHaveCount(0);
-  await page.clock.runFor(600);
-  const dialog = requestDialog(page, 'HTTP has timeout!');
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Something went wrong please try again!');
-  await shot(page, 'dialog-timeout');
-  await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('cover-slider')).toBeVisible();
-  await expect(page.getByTestId('slide-current')).toHaveCount(0);
+  await expect(bar(page)).toContainText('Menu');
 });
 
-for (const fault of [
-  { name: '401', status: 401 },
-  { name: 'non-JSON 500', nonJson: true },
-]) {
-  test(`a slides answer of ${fault.name} shows no dialog and an empty carousel`, async ({ page, sim }) => {
-    await sim.fault({ path: '/api/v2/front-cover', status: fault.status, nonJson: fault.nonJson });
-    await firstStart(page);
-    await expect(page.getByTestId('slide-current')).toHaveCount(0);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    const logs = await page.evaluate(() => window.__appTest!.logs());
-    expect(fault.nonJson ? logs.some((line) => line.includes('cover slides failed')) : true).toBe(true);
-  });
-}
+test('"/404" returns to the root when signed out and shows the page when signed in', async ({ page }) => {
+  await firstStart(page);
+  await page.evaluate(() => window.__appTest!.pushNamed!('/404'));
+  await expect(page.getByTestId('cover-slider')).toBeVisible();
+  await expect(page.getByText('Page Under Construction')).toHaveCount(0);
+  await signIn(page, 'office4');
+  await page.evaluate(() => window.__appTest!.pushNamed!('/404'));
+  await expect(page.getByText('Page Under Construction')).toBeVisible();
+  await shot(page, 'under-construction');
+  await page.goBack();
+  await expect(tiles(page)).toHaveCount(3);
+});

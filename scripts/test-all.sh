@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test: lint, typecheck, unit tests, build, end-to-end in Chromium.
+# Every check and test: lint, typecheck, unit tests, build, end-to-end in Chromium. Every server a
+# test needs is started by the test on a free port, so this runs beside `npm start` or another checkout.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 rm -f test-results/counts-*.json
@@ -11,7 +12,8 @@ step() {
 step npm run -s lint
 step npm run -s typecheck
 step npx vitest run --reporter=default --reporter=./scripts/vitest-plain-reporter.ts
-step npx vite build
+# Checks that the production build succeeds without touching dist/, which `npm start` may be serving.
+step npx vite build --outDir test-results/dist --emptyOutDir
 step npm run -s build:e2e
 step npx playwright test
 node -e '

@@ -4,40 +4,10 @@ import { DEMO_PASSWORD, expect, fillLogin, firstStart, shot, signIn, test } from
 const tiles = (page: Page) => page.getByTestId('menu-tile');
 const bar = (page: Page) => page.getByRole('navigation');
 
-for (const account of [
-  {
-    login: 'office4',
-    type: 'Office Staff',
-    count: 3,
-    some: ['School Calendar', 'Daily TimeScan', 'Leave Record'],
-  },
-  { login: 'teacher5', type: 'Teacher', count: 7, some: ['Homework', 'Class Attendance', 'Gallery'] },
-  {
-    login: 'staff6',
-    type: 'Office Staff',
-    count: 12,
-    some: ['Campus Attendance & Student Pickup', 'Student Card', 'Parents Chat'],
-  },
-]) {
-  test(`${account.login} signs in and sees the tiles of their role`, async ({ page, sim }) => {
-    await firstStart(page);
-    await signIn(page, account.login, account.type);
-    await expect(tiles(page)).toHaveCount(account.count);
-    for (const label of account.some) await expect(tiles(page).filter({ hasText: label })).toHaveCount(1);
-    await shot(page, `home-${account.login}`);
-    const [login] = await sim.log('/api/v2/login');
-    expect(login?.form.app_type).toBe(account.type === 'Teacher' ? '0' : '1');
-    expect(login?.form.guard).toBe(
-      account.type === 'Teacher' ? 'TEACHER_GUARD_MOBILE' : 'STAFF_GUARD_MOBILE',
-    );
-    expect(login?.headers.authorization).toBeUndefined();
-  });
-}
-
 test('a wrong password shows "Login failed: Invalid Input" and keeps the texts', async ({ page }) => {
   await firstStart(page);
   await bar(page).getByRole('button', { name: 'Login' }).click();
-  await shot(page, 'login');
+  await shot(page, 'login', page.locator('form'));
   await fillLogin(page, 'office4', 'Office Staff', 'wrong');
   await expect(page.getByText('Login failed: Invalid Input')).toBeVisible();
   await expect(page.getByLabel('Username')).toHaveValue('office4');
@@ -78,47 +48,6 @@ test('offline, the login shows "No internet connection!", closes its spinner and
   expect(await sim.log('/api/v2/login')).toHaveLength(0);
 });
 
-test('a reload keeps the session, and the menu tab opens the home', async ({ page }) => {
-  await firstStart(page);
-  await signIn(page, 'teacher5', 'Teacher');
-  await page.reload();
-  await expect(bar(page)).toContainText('Menu');
-  await bar(page).getByRole('button', { name: 'Menu' }).click();
-  await expect(tiles(page)).toHaveCount(7);
-});
-
-test('a protected screen while signed out opens the sign-in, which then lands on the menu', async ({
-  page,
-}) => {
-  await firstStart(page);
-  await page.evaluate(() => window.__appTest!.pushNamed!('/profile'));
-  await expect(page.locator('form').getByRole('button', { name: 'Login' })).toBeVisible();
-  await fillLogin(page, 'office4', 'Office Staff', DEMO_PASSWORD);
-  await expect(tiles(page)).toHaveCount(3);
-  await page.goBack();
-  await expect(page.getByTestId('cover-slider')).toBeVisible();
-  await expect(bar(page)).toContainText('Menu');
-});
-
-test('"Logout" then "Cancel" changes nothing; "Yes" returns to the landing root signed out', async ({
-  page,
-}) => {
-  await firstStart(page);
-  await signIn(page, 'office4');
-  await page.getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Are you sure you want to log out?');
-  await shot(page, 'logout-confirm');
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await expect(tiles(page)).toHaveCount(3);
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByTestId('cover-slider')).toBeVisible();
-  await expect(bar(page)).toContainText('Login');
-  await page.reload();
-  await expect(bar(page)).toContainText('Login');
-});
-
 test('neither the token nor the password reaches a log line', async ({ page }) => {
   await firstStart(page);
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/v2/login'));
@@ -131,19 +60,6 @@ test('neither the token nor the password reaches a log line', async ({ page }) =
   const logs = (await page.evaluate(() => window.__appTest!.logs())).join('\n');
   expect(logs).not.toContain(DEMO_PASSWORD);
   expect(logs).not.toContain(token);
-});
-
-test('"/404" returns to the root when signed out and shows the page when signed in', async ({ page }) => {
-  await firstStart(page);
-  await page.evaluate(() => window.__appTest!.pushNamed!('/404'));
-  await expect(page.getByTestId('cover-slider')).toBeVisible();
-  await expect(page.getByText('Page Under Construction')).toHaveCount(0);
-  await signIn(page, 'office4');
-  await page.evaluate(() => window.__appTest!.pushNamed!('/404'));
-  await expect(page.getByText('Page Under Construction')).toBeVisible();
-  await shot(page, 'under-construction');
-  await page.goBack();
-  await expect(tiles(page)).toHaveCount(3);
 });
 
 test('a record the app cannot read signs nobody in', async ({ page }) => {

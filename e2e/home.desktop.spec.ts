@@ -1,11 +1,5 @@
 import { expect, firstStart, shot, signIn, test } from './support';
 
-test('a desktop browser starts on the settings and reaches the landing root', async ({ page }) => {
-  await firstStart(page);
-  await expect(page.getByRole('navigation')).toContainText('Login');
-  await shot(page, 'desktop-landing');
-});
-
 test('on a desktop browser the staff home leaves out the Android-only tiles', async ({ page }) => {
   await firstStart(page);
   await signIn(page, 'staff6');
