@@ -17,6 +17,7 @@ import { createWebEnv, createWebPlatformInfo, createWebPreferences, createWebSec
  * A test may hand in the environment text at run time (`window.__appTestEnv`).
  */
 export function createE2ePlatform(): Platform {
+  const logger = createLogger();
   const push = new MemoryPush();
   const launch = launchMessageFromWindow();
   if (launch) void push.deliver('launch', launch);
@@ -25,12 +26,16 @@ export function createE2ePlatform(): Platform {
     secureStore: createWebSecureStore(),
     connectivity: new MemoryConnectivity('wifi'),
     info: createWebPlatformInfo(),
-    systemChrome: new MemorySystemChrome(),
+    // A real click in the test browser counts as the gesture, as does the hook's flag.
+    systemChrome: new MemorySystemChrome({
+      logger,
+      activation: () => navigator.userActivation?.isActive ?? false,
+    }),
     push,
     localNotifications: new MemoryLocalNotifications(),
-    nfc: new MemoryNfc(true),
+    nfc: new MemoryNfc(true, logger),
     wakeLock: new MemoryWakeLock(),
     env: envFromWindow() ?? createWebEnv(),
-    logger: createLogger(),
+    logger,
   };
 }

@@ -100,4 +100,20 @@ describe('createLogger buffer and console', () => {
     logger.warn('pw hunter22', { password: 'hunter22' });
     expect(warn).toHaveBeenCalledWith('pw *** {"password":"***"}');
   });
+
+  it('in production writes only the message of warnings and errors, never their data', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logger = createLogger({ console: 'messages' });
+    logger.addSecret('hunter22');
+    logger.log('on message', { data: { title: 'Exam moved', content: 'Room 4' } });
+    logger.warn('login failed', new Error('HTTP 500: {"student":"Dara"}'));
+    logger.error('token hunter22 not stored');
+    expect(log).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('login failed');
+    expect(error).toHaveBeenCalledExactlyOnceWith('token *** not stored');
+    // The kept lines, read by the end-to-end hooks, stay whole.
+    expect(logger.lines()[0]?.text).toContain('Exam moved');
+  });
 });

@@ -43,8 +43,20 @@ function formatDetail(detail: unknown): string {
   return JSON.stringify(redact(detail, new WeakSet())) ?? String(detail);
 }
 
-export function createLogger(opts: { console?: boolean; max?: number } = {}): Logger {
-  const toConsole = opts.console ?? true;
+/**
+ * What reaches the console: 'all' (development, end-to-end runs), 'messages' (production: warnings
+ * and errors as their message alone, since details and info lines carry server data such as push
+ * payloads), or 'none'. The kept lines are whole either way.
+ */
+export type ConsoleMode = 'all' | 'messages' | 'none';
+
+export function createLogger(opts: { console?: ConsoleMode | boolean; max?: number } = {}): Logger {
+  const mode: ConsoleMode =
+    opts.console === undefined || opts.console === true
+      ? 'all'
+      : opts.console === false
+        ? 'none'
+        : opts.console;
   const max = opts.max ?? 500;
   const secrets = new Set<string>();
   const kept: LogLine[] = [];
@@ -65,7 +77,14 @@ export function createLogger(opts: { console?: boolean; max?: number } = {}): Lo
     const text = mask([message, ...details.map(formatDetail)].join(' '));
     kept.push({ time: Date.now(), level, text });
     if (kept.length > max) kept.splice(0, kept.length - max);
-    if (!toConsole) return;
+    if (mode === 'none') return;
+    if (mode === 'messages') {
+      if (level === 'info') return;
+      const shown = mask(message);
+      if (level === 'error') console.error(shown);
+      else console.warn(shown);
+      return;
+    }
     if (level === 'error') console.error(text);
     else if (level === 'warn') console.warn(text);
     else console.log(text);

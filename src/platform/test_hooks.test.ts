@@ -1,8 +1,8 @@
 import { createE2ePlatform } from './e2e';
 import { createMemoryPlatform } from './memory';
 import { createWebEnv } from './web';
-import { installTestHooks, toBytes } from './test_hooks';
-import type { NfcTag } from './types';
+import { installTestHooks, toBytes, type AppTestHooks } from './test_hooks';
+import type { NfcTag, NfcUnreadable } from './types';
 
 describe('toBytes', () => {
   it.each<[number[] | string, number[]]>([
@@ -29,16 +29,34 @@ describe('installTestHooks', () => {
     delete window.__appTestEnv;
   });
 
-  it('taps a card with every given technology into the open session', async () => {
+  it('taps cards into the open session as the web reader would see them', () => {
     const p = createMemoryPlatform();
     installTestHooks(p);
+    const hooks = window.__appTest!;
     const tags: NfcTag[] = [];
-    await p.nfc.startSession((tag) => void tags.push(tag));
-    expect(window.__appTest?.nfcSessionOpen()).toBe(true);
-    await window.__appTest?.tapTag({ nfcv: 'E0040150', nfca: [1, 2] });
+    const unreadable: NfcUnreadable[] = [];
+    p.nfc.startSession((tag) => void tags.push(tag), { onUnreadable: (r) => void unreadable.push(r) });
+    expect(hooks.nfcSessionOpen()).toBe(true);
+    // One serial number per tag, handed over as NFC-A whichever technology carried it.
+    expect(hooks.tapTag({ nfcv: 'E0040150', nfca: [1, 2] })).toBe(true);
+    hooks.tapCard('nfcv', 'E0:04:01:50');
+    hooks.tapCard('nfca', '');
+    hooks.tapUnreadable();
     expect(tags).toEqual([
-      { ids: { nfcv: Uint8Array.of(0xe0, 0x04, 0x01, 0x50), nfca: Uint8Array.of(1, 2) } },
+      { ids: { nfca: Uint8Array.of(1, 2) } },
+      { ids: { nfca: Uint8Array.of(0xe0, 4, 1, 0x50) } },
     ]);
+    expect(unreadable).toEqual(['noSerial', 'readError']);
+  });
+
+  it.each<[string, (hooks: AppTestHooks) => void, string]>([
+    ['a refused permission', (hooks) => hooks.refuseNfcPermission(), 'permissionDenied'],
+    ['NFC switched off', (hooks) => hooks.setNfcEnabled(false), 'nfcOff'],
+  ])('simulates %s', async (_name, arrange, failure) => {
+    const p = createMemoryPlatform();
+    installTestHooks(p);
+    arrange(window.__appTest!);
+    expect(await p.nfc.startSession(() => {}).started).toMatchObject({ ok: false, failure });
   });
 
   it('says which double is missing when the platform is a real one', () => {

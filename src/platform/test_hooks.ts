@@ -22,15 +22,32 @@ type IdBytes = number[] | string;
 
 /** What an end-to-end test drives through `window.__appTest`. */
 export interface AppTestHooks {
-  tapCard(tech: NfcTech, bytes: IdBytes): Promise<boolean>;
-  tapTag(ids: Partial<Record<NfcTech, IdBytes>>): Promise<boolean>;
+  /** Taps an NDEF-formatted card; whether an open session noticed it (the handler is not awaited). */
+  tapCard(tech: NfcTech, bytes: IdBytes): boolean;
+  tapTag(ids: Partial<Record<NfcTech, IdBytes>>): boolean;
+  /** Taps a card the browser cannot read (no NDEF data): the session's reading error. */
+  tapUnreadable(): boolean;
   nfcSessionOpen(): boolean;
+  /** The next session start is refused, as after the user denied NFC to the site. */
+  refuseNfcPermission(): void;
+  /** NFC switched on or off in the phone's settings. */
+  setNfcEnabled(on: boolean): void;
   deliverPush(state: PushArrival, data: Record<string, unknown>, messageId?: string): Promise<void>;
   notifications(): LocalNotificationContent[];
   setConnectivity(kind: ConnectivityResult): void;
   logs(): string[];
   wakeLockEnabled(): boolean;
+  /** Whether the screen is kept on right now (the lock is dropped while the page is hidden). */
+  wakeLockHeld(): boolean;
+  setPageVisible(visible: boolean): void;
   orientations(): Orientation[][];
+  /** The orientation lock in force; the browser grants one only while the bars are hidden. */
+  lockedOrientations(): Orientation[] | null;
+  barsVisible(): boolean;
+  /** Lets the next bar or kiosk request count as made from a tap. */
+  grantUserGesture(): void;
+  /** The user leaves fullscreen (back key or swipe). */
+  leaveFullscreen(): void;
   /** Added by the app once its navigator exists. */
   pushNamed?(name: string): void;
 }
@@ -78,18 +95,32 @@ export function installTestHooks(p: Platform): void {
       ) as Partial<Record<NfcTech, Uint8Array>>,
     });
 
+  const chrome = () => double(p.systemChrome, MemorySystemChrome, 'system chrome');
+  const wakeLock = () => double(p.wakeLock, MemoryWakeLock, 'wake lock');
+
   window.__appTest = {
     tapCard: (tech, bytes) => tapTag({ [tech]: bytes }),
     tapTag,
+    tapUnreadable: () => nfc().tap({ ids: { nfca: Uint8Array.of(0x04, 0x11, 0x22, 0x33) }, ndef: false }),
     nfcSessionOpen: () => nfc().sessionOpen,
+    refuseNfcPermission: () => void (nfc().permission = 'denied'),
+    setNfcEnabled: (on) => void (nfc().enabled = on),
     deliverPush: (state, data, messageId) =>
       double(p.push, MemoryPush, 'push').deliver(state, { data: { ...data }, messageId }),
     notifications: () =>
       double(p.localNotifications, MemoryLocalNotifications, 'notifications').notifications,
     setConnectivity: (kind) => double(p.connectivity, MemoryConnectivity, 'connectivity').set(kind),
     logs: () => p.logger.lines().map((line) => line.text),
-    wakeLockEnabled: () => double(p.wakeLock, MemoryWakeLock, 'wake lock').enabled,
-    orientations: () =>
-      double(p.systemChrome, MemorySystemChrome, 'system chrome').orientations.map((o) => [...o]),
+    wakeLockEnabled: () => wakeLock().enabled,
+    wakeLockHeld: () => wakeLock().held,
+    setPageVisible: (visible) => wakeLock().setVisible(visible),
+    orientations: () => chrome().orientations.map((o) => [...o]),
+    lockedOrientations: () => {
+      const locked = chrome().lockedOrientations;
+      return locked ? [...locked] : null;
+    },
+    barsVisible: () => chrome().barsVisible,
+    grantUserGesture: () => void (chrome().userGesture = true),
+    leaveFullscreen: () => chrome().leaveFullscreen(),
   };
 }

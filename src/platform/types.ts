@@ -30,15 +30,39 @@ export interface PlatformInfo {
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
+/**
+ * What the browser made of a request for the screen. Refusals are values, never errors:
+ * a kiosk still works with the bars shown or the phone upright.
+ * - 'noGesture': asked outside a tap (the browser grants fullscreen only to a user gesture);
+ * - 'unsupported': this browser cannot (no Fullscreen API, no orientation lock);
+ * - 'refused': the browser said no (site setting, not fullscreen, an embedded page).
+ */
+export type ScreenRequestOutcome = 'done' | 'noGesture' | 'unsupported' | 'refused';
+
+/** One hold on the kiosk display: bars hidden and the orientation locked until `end`. */
+export interface KioskDisplay {
+  readonly bars: ScreenRequestOutcome;
+  readonly orientation: ScreenRequestOutcome;
+  /** Ends this hold; the last hold ended shows the bars and asks for portrait again. Idempotent. */
+  end(): Promise<void>;
+}
+
 export interface SystemChrome {
-  setPreferredOrientations(orientations: Orientation[]): Promise<void>;
-  /** Hide the status and navigation bars (kiosk screens). */
-  hideSystemBars(): Promise<void>;
+  /** An empty list lifts the lock. Browsers lock only in fullscreen. */
+  setPreferredOrientations(orientations: Orientation[]): Promise<ScreenRequestOutcome>;
+  /** Hide the status and navigation bars (fullscreen); needs a user gesture unless already hidden. */
+  hideSystemBars(): Promise<ScreenRequestOutcome>;
   showSystemBars(): Promise<void>;
   setOverlayStyle(style: {
     statusBarBrightness: 'dark' | 'light';
     statusBarIconBrightness: 'dark' | 'light';
   }): void;
+  /**
+   * Call straight from the tap that launches a kiosk ("Continue"), before any other await:
+   * hides the bars and locks `orientations`, and keeps both while any hold lasts, so moving
+   * between the kiosk's screens never drops them. Refusals are logged and returned.
+   */
+  beginKiosk(orientations: Orientation[]): Promise<KioskDisplay>;
 }
 
 export type PushData = Record<string, unknown>;
@@ -103,14 +127,51 @@ export interface NfcTag {
   ids: Partial<Record<NfcTech, Uint8Array>>;
 }
 
+/**
+ * Why no card-reading session could be opened; each is a message of its own on screen.
+ * - 'unsupported': the browser has no Web NFC (only Chrome on Android has it);
+ * - 'insecureContext': the page is not served over HTTPS, so the browser hides Web NFC;
+ * - 'permissionDenied': the user or a site setting refused NFC to this site;
+ * - 'nfcOff': NFC is switched off in the phone's settings;
+ * - 'noReader': the phone has no NFC reader the browser can use;
+ * - 'stopped': the session was stopped before the reader listened;
+ * - 'failed': any other refusal (see `detail`).
+ */
+export type NfcStartFailure =
+  'unsupported' | 'insecureContext' | 'permissionDenied' | 'nfcOff' | 'noReader' | 'stopped' | 'failed';
+
+export type NfcStartOutcome = { ok: true } | { ok: false; failure: NfcStartFailure; detail: string };
+
+/**
+ * A tag that came close but gave no card serial: 'readError' when the browser could not read
+ * it (Web NFC reads NDEF-formatted tags only), 'noSerial' when it gave no serial number.
+ */
+export type NfcUnreadable = 'readError' | 'noSerial';
+
+export interface NfcSessionOptions {
+  onUnreadable?(reason: NfcUnreadable): void;
+}
+
+/** The handle of one started session. */
+export interface NfcSession {
+  /** Settles once the reader listens, or with why it cannot; never rejects. */
+  readonly started: Promise<NfcStartOutcome>;
+}
+
 export interface NfcReader {
+  /** Whether this browser can read cards at all; NFC may still be off or refused. */
   isAvailable(): Promise<boolean>;
-  /** At most one session: a later start replaces the discovery handler. */
-  startSession(onDiscovered: (tag: NfcTag) => void | Promise<void>): Promise<void>;
-  stopSession(): Promise<void>;
+  /**
+   * At most one session: a later start replaces the handlers. The discovery handler is not
+   * awaited, so a second tag can arrive while the first is handled.
+   */
+  startSession(onDiscovered: (tag: NfcTag) => void | Promise<void>, options?: NfcSessionOptions): NfcSession;
+  /** Stops the session only while `session` is the latest start; otherwise does nothing. */
+  stopSession(session: NfcSession): Promise<void>;
 }
 
 export interface WakeLock {
+  /** Keeps the screen on, and takes the lock again whenever the page becomes visible. */
   enable(): Promise<void>;
   disable(): Promise<void>;
 }

@@ -40,18 +40,19 @@ export interface MemoryPlatform extends Platform {
 export function createMemoryPlatform<O extends Partial<Platform> = object>(
   overrides?: O,
 ): Omit<MemoryPlatform, keyof O> & O {
+  const logger = createLogger({ console: false });
   const doubles: MemoryPlatform = {
     preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     connectivity: new MemoryConnectivity(),
     info: new MemoryPlatformInfo(),
-    systemChrome: new MemorySystemChrome(),
+    systemChrome: new MemorySystemChrome({ logger }),
     push: new MemoryPush(),
     localNotifications: new MemoryLocalNotifications(),
-    nfc: new MemoryNfc(),
+    nfc: new MemoryNfc(true, logger),
     wakeLock: new MemoryWakeLock(),
     env: new MemoryEnv(),
-    logger: createLogger({ console: false }),
+    logger,
   };
   return { ...doubles, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

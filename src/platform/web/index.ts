@@ -14,7 +14,7 @@ import { createWebWakeLock } from './wake_lock';
 export { createWebConnectivity } from './connectivity';
 export { createWebEnv, parseEnv } from './env_file';
 export { createWebLocalNotifications } from './local_notifications';
-export { createWebNfc, serialToBytes } from './nfc';
+export { createWebNfc, scanFailure, serialToBytes } from './nfc';
 export { createWebPlatformInfo, detectPlatform } from './platform_info';
 export { createWebPreferences } from './preferences';
 export { createWebPush, type WebPushConfig } from './push';
@@ -24,17 +24,18 @@ export { createWebWakeLock } from './wake_lock';
 
 export function createWebPlatform(): Platform {
   const env = createWebEnv();
-  const logger = createLogger();
+  // A production console gets no details: they may hold push payloads and server answers.
+  const logger = createLogger({ console: import.meta.env.DEV ? 'all' : 'messages' });
   return {
     preferences: createWebPreferences(),
     secureStore: createWebSecureStore(),
     connectivity: createWebConnectivity(),
     info: createWebPlatformInfo(),
-    systemChrome: createWebSystemChrome(),
+    systemChrome: createWebSystemChrome(logger),
     push: createWebPushFromEnv(env, logger),
     localNotifications: createWebLocalNotifications(),
-    nfc: createWebNfc(),
-    wakeLock: createWebWakeLock(),
+    nfc: createWebNfc(logger),
+    wakeLock: createWebWakeLock(logger),
     env,
     logger,
   };

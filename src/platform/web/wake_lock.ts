@@ -1,21 +1,34 @@
-import type { WakeLock as AppWakeLock } from '../types';
+import type { Logger, WakeLock as AppWakeLock } from '../types';
 
 // The browser drops a screen wake lock whenever the page is hidden; it is taken again on return.
-export function createWebWakeLock(): AppWakeLock {
+export function createWebWakeLock(logger?: Pick<Logger, 'warn'>): AppWakeLock {
   let enabled = false;
   let sentinel: WakeLockSentinel | undefined;
+  // One request at a time, so a quick enable/disable/enable cannot leave a second lock behind.
+  let pending: Promise<void> | undefined;
 
-  async function acquire(): Promise<void> {
-    if (!enabled || document.visibilityState !== 'visible') return;
-    if (sentinel && !sentinel.released) return;
-    if (!('wakeLock' in navigator)) return;
+  const held = () => sentinel !== undefined && !sentinel.released;
+  const wanted = () =>
+    enabled && !held() && document.visibilityState === 'visible' && 'wakeLock' in navigator;
+
+  async function request(): Promise<void> {
     try {
       const taken = await navigator.wakeLock.request('screen');
       if (enabled) sentinel = taken;
       else await taken.release();
-    } catch {
-      // Refused (battery saver, no permission): the screen may dim.
+    } catch (error) {
+      // Refused (battery saver, a site policy): the screen may dim.
+      logger?.warn('wake lock refused', error);
     }
+  }
+
+  async function acquire(): Promise<void> {
+    while (pending) await pending;
+    if (!wanted()) return;
+    pending = request().finally(() => {
+      pending = undefined;
+    });
+    await pending;
   }
 
   const onVisibility = () => void acquire();
@@ -29,9 +42,9 @@ export function createWebWakeLock(): AppWakeLock {
     async disable() {
       if (enabled) document.removeEventListener('visibilitychange', onVisibility);
       enabled = false;
-      const held = sentinel;
+      const taken = sentinel;
       sentinel = undefined;
-      await held?.release().catch(() => {});
+      await taken?.release().catch(() => {});
     },
   };
 }
