@@ -24,6 +24,7 @@ import { useBlocListener } from '../../core/bloc_react';
 import type { DialogHandle } from '../../core/navigation';
 import { useNavigator } from '../../core/navigation';
 import { showSnackBar } from '../../core/snackbar';
+import type { TranslationKey } from '../../shared/i18n/lang';
 import type { ProfileModel } from '../../shared/session/profile_model';
 import type { UserModel } from '../../shared/session/user_model';
 import { SignedInGuard } from '../../shared/ui/guard';
@@ -36,7 +37,7 @@ const GREEN = '#4caf50';
 
 type Field = 'current' | 'next' | 'confirm';
 
-const fieldLabels: Record<Field, string> = {
+const fieldLabels: Record<Field, TranslationKey> = {
   current: 'Current Password',
   next: 'New Password',
   confirm: 'Confirm Password',
