@@ -6,24 +6,13 @@ import type { UserRepository } from './user_repository';
 
 export abstract class AuthenticationEvent extends Equatable {}
 
-export class AppStart extends AuthenticationEvent {
-  get props() {
-    return [];
-  }
-}
+export class AppStart extends AuthenticationEvent {}
 
-export class Auth extends AuthenticationEvent {
-  get props() {
-    return [];
-  }
-}
+export class Auth extends AuthenticationEvent {}
 
 export class LoggedIn extends AuthenticationEvent {
   constructor(readonly token?: string) {
     super();
-  }
-  get props() {
-    return [this.token];
   }
   // The token never appears in a text form.
   toString() {
@@ -31,41 +20,23 @@ export class LoggedIn extends AuthenticationEvent {
   }
 }
 
-export class LoggedOut extends AuthenticationEvent {
-  get props() {
-    return [];
-  }
-}
+export class LoggedOut extends AuthenticationEvent {}
 
 export abstract class AuthenticationState extends Equatable {}
 
-export class AuthenticationUninitialized extends AuthenticationState {
-  get props() {
-    return [];
-  }
-}
+export class AuthenticationUninitialized extends AuthenticationState {}
 
 export class AppLoaded extends AuthenticationState {
   constructor(readonly slides: readonly Slide[] | undefined) {
     super();
   }
-  get props() {
-    return [this.slides];
-  }
 }
 
-export class AuthenticationLoading extends AuthenticationState {
-  get props() {
-    return [];
-  }
-}
+export class AuthenticationLoading extends AuthenticationState {}
 
 export class AuthenticationUnauthenticated extends AuthenticationState {
   constructor(readonly slides: readonly Slide[] | undefined) {
     super();
-  }
-  get props() {
-    return [this.slides];
   }
 }
 
@@ -75,9 +46,6 @@ export class AuthenticationAuthenticated extends AuthenticationState {
     readonly slides: readonly Slide[] | undefined,
   ) {
     super();
-  }
-  get props() {
-    return [this.user, this.slides];
   }
   toString() {
     return 'AuthenticationAuthenticated';
