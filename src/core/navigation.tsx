@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import {
   createContext,
   Suspense,
@@ -115,7 +116,7 @@ export class NavigatorState<M extends RouteMap = AppRouteMap> {
   ): { entry: PageEntry; done: Promise<unknown> } | undefined {
     const route = this.resolve(name, args);
     if (!route) {
-      console.warn(`no route for ${name}`);
+      platform().logger.warn(`no route for ${name}`);
       return undefined;
     }
     let complete: (result: unknown) => void = () => undefined;

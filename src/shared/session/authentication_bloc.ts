@@ -71,8 +71,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       this.slides = await this.slideRepository().getSlides();
       emit(new AppLoaded(this.slides));
     } else if (event instanceof Auth) {
-      const token = await repo.hasToken();
-      const user = token ? await repo.getUserInfo() : undefined;
+      const user = (await repo.hasToken()) ? await repo.getUserInfo() : undefined;
       // A token without a readable stored user is no session.
       emit(
         user
