@@ -135,15 +135,21 @@ export class NavigatorState<M extends RouteMap = AppRouteMap> {
     return { entry, done };
   }
 
+  /** Keeps the first `keep` entries, closes the rest and pushes the name above them. */
+  private pushKeeping<T>(keep: number, name: string, args: unknown): Promise<T | undefined> {
+    const page = this.makePage(name, args as RouteArgs | undefined);
+    if (!page) return Promise.resolve(undefined);
+    const removed = this.entries.slice(keep).map((entry) => ({ entry }));
+    this.commit([...this.entries.slice(0, keep), page.entry], removed);
+    return page.done as Promise<T | undefined>;
+  }
+
   /** Pushes a named route; resolves with the result it is popped with. */
   pushNamed<T = unknown, N extends RouteName<M> = RouteName<M>>(
     name: N,
     ...[args]: ArgsParam<M, N>
   ): Promise<T | undefined> {
-    const page = this.makePage(name, args as RouteArgs | undefined);
-    if (!page) return Promise.resolve(undefined);
-    this.commit([...this.entries, page.entry]);
-    return page.done as Promise<T | undefined>;
+    return this.pushKeeping(this.entries.length, name, args);
   }
 
   /** Pops the top entry and pushes the name in its place. */
@@ -151,11 +157,7 @@ export class NavigatorState<M extends RouteMap = AppRouteMap> {
     name: N,
     ...[args]: ArgsParam<M, N>
   ): Promise<T | undefined> {
-    const page = this.makePage(name, args as RouteArgs | undefined);
-    if (!page) return Promise.resolve(undefined);
-    const removed = this.entries.slice(-1).map((entry) => ({ entry }));
-    this.commit([...this.entries.slice(0, -1), page.entry], removed);
-    return page.done as Promise<T | undefined>;
+    return this.pushKeeping(Math.max(0, this.entries.length - 1), name, args);
   }
 
   /** Removes every entry above the root "/" and pushes the name. */
@@ -163,12 +165,7 @@ export class NavigatorState<M extends RouteMap = AppRouteMap> {
     name: N,
     ...[args]: ArgsParam<M, N>
   ): Promise<T | undefined> {
-    const page = this.makePage(name, args as RouteArgs | undefined);
-    if (!page) return Promise.resolve(undefined);
-    const keep = this.rootDepth();
-    const removed = this.entries.slice(keep).map((entry) => ({ entry }));
-    this.commit([...this.entries.slice(0, keep), page.entry], removed);
-    return page.done as Promise<T | undefined>;
+    return this.pushKeeping(this.rootDepth(), name, args);
   }
 
   canPop(): boolean {

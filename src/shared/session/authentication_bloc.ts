@@ -62,6 +62,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     super(new AuthenticationUninitialized());
   }
 
+  /** A token without a readable stored user is no session. */
+  private sessionOf(user: UserModel | undefined): AuthenticationState {
+    return user
+      ? new AuthenticationAuthenticated(user, this.slides)
+      : new AuthenticationUnauthenticated(this.slides);
+  }
+
   protected async mapEventToState(
     event: AuthenticationEvent,
     emit: Emit<AuthenticationState>,
@@ -72,12 +79,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       emit(new AppLoaded(this.slides));
     } else if (event instanceof Auth) {
       const user = (await repo.hasToken()) ? await repo.getUserInfo() : undefined;
-      // A token without a readable stored user is no session.
-      emit(
-        user
-          ? new AuthenticationAuthenticated(user, this.slides)
-          : new AuthenticationUnauthenticated(this.slides),
-      );
+      emit(this.sessionOf(user));
     } else if (event instanceof LoggedIn) {
       emit(new AuthenticationLoading());
       if (!event.token) {
@@ -87,11 +89,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       }
       await repo.persistToken(event.token);
       const user = await repo.getUserInfo();
-      emit(
-        user
-          ? new AuthenticationAuthenticated(user, this.slides)
-          : new AuthenticationUnauthenticated(this.slides),
-      );
+      emit(this.sessionOf(user));
     } else if (event instanceof LoggedOut) {
       emit(new AuthenticationLoading());
       await repo.deleteToken();
