@@ -2,8 +2,9 @@ import '@fontsource/noto-sans-khmer/khmer-400.css';
 import '@fontsource/noto-sans-khmer/khmer-700.css';
 import { createRoot } from 'react-dom/client';
 import { url } from '../shared/server/servers';
-import { globalNavigator } from '../core/navigation';
+import { globalNavigator, type PlainRouteName } from '../core/navigation';
 import { MainApp } from './main_app';
+import { rootErrorOptions } from './root_errors';
 import { platform } from '../platform';
 import { installTestHooks } from '../platform/test_hooks';
 import { AppConfigProvider, defaultAppConfig } from '../shared/config/app_config';
@@ -14,9 +15,9 @@ async function main(): Promise<void> {
   const p = platform();
   if (import.meta.env.MODE === 'e2e') {
     installTestHooks(p);
-    // Opens a route by name, as a tap in the app would.
+    // Opens a route by name, as a tap in the app would; a walk may also try a name the table lacks.
     Object.assign(window.__appTest ?? {}, {
-      pushNamed: (name: string) => void globalNavigator().pushNamed(name),
+      pushNamed: (name: string) => void globalNavigator().pushNamed(name as PlainRouteName),
     });
   }
   // A browser keeps its own trusted roots; there is no certificate to add here.
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   const servers = url(env);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(
+  createRoot(root, rootErrorOptions).render(
     <AppConfigProvider value={defaultAppConfig}>
       <MainApp servers={servers} />
     </AppConfigProvider>,

@@ -1,91 +1,59 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { RouteArgs, RouteDef } from '../core/navigation';
 import type { UserRepository } from '../shared/session/user_repository';
+import {
+  routeAccess,
+  type FeatureRoutes,
+  type ScreenComponent,
+  type ScreenLoader,
+  type TableRouteName,
+} from '../shared/route_table';
+import { homeRoutes } from '../features/home/routes';
+import { loginRoutes } from '../features/login/routes';
+import { notificationRoutes } from '../features/notification/routes';
+import { profileRoutes } from '../features/profile/routes';
+import { settingRoutes } from '../features/setting/routes';
+import { comingSoon, underConstructionRoutes } from '../features/under_construction/routes';
 // Part of the first chunk anyway: the root shows it.
 import LandingScreen from '../features/landing/landing_screen';
 
-type Screen = LazyExoticComponent<ComponentType<{ args?: RouteArgs }>> | ComponentType<{ args?: RouteArgs }>;
-
-// Each screen is fetched the first time its route opens.
-const screens = {
-  setting: lazy(() => import('../features/setting/setting_screen')),
-  login: lazy(() => import('../features/login/login_screen')),
-  home: lazy(() => import('../features/home/home_screen')),
-  profile: lazy(() => import('../features/profile/profile_screen')),
-  notification: lazy(() => import('../features/notification/notification_screen')),
-  underConstruction: lazy(() => import('../features/under_construction/underconstruction_screen')),
-} satisfies Record<string, Screen>;
-
-/** Routes of screens still to come open the under-construction page. */
-const later = screens.underConstruction;
-
-const fixedTable: Record<string, Screen> = {
-  '/home': LandingScreen,
-  '/login': screens.login,
-  '/setting': screens.setting,
-  '/aboutus': later,
-  '/academic_year': later,
-  '/holiday': later,
-  '/news': later,
-  '/faq': later,
-  '/404': screens.underConstruction,
+const featureRoutes: FeatureRoutes = {
+  ...underConstructionRoutes,
+  ...loginRoutes,
+  ...settingRoutes,
+  ...homeRoutes,
+  ...profileRoutes,
+  ...notificationRoutes,
 };
 
-const publicGenerated: Record<string, Screen> = {
-  '/schoolbranch': later,
-  '/schoolcontact': later,
-  '/news/detail': later,
-  '/page/detail': later,
-};
+type Screen = ComponentType<{ args?: RouteArgs }>;
 
-/** Protected names in the order the generator tests them. */
-const protectedGenerated: Record<string, Screen> = {
-  '/menu': screens.home,
-  '/profile': screens.profile,
-  '/calendar': later,
-  '/notification': screens.notification,
-  '/campus/attendance': later,
-  '/activation/staff': later,
-  '/activation/staff/assign': later,
-  '/activation/student': later,
-  '/activation/student/assign': later,
-  '/activation/parent': later,
-  '/activation/parent/assign': later,
-  '/homework': later,
-  '/homework/new': later,
-  '/homework/edit': later,
-  '/homework/submission': later,
-  '/homework/student': later,
-  '/campus/attendancefullscreen': later,
-  '/campus/attendancefullscreenlandscape': later,
-  '/dailyTimeScan': later,
-  '/leave': later,
-  '/leave/seeMore': later,
-  '/homework/submission/comment': later,
-  '/homework/privateComment': later,
-  '/comment/editPrivate': later,
-  '/comment/edit': later,
-  '/comment/reply': later,
-  '/studentCampus': later,
-  '/gallery': later,
-  '/gallery/addNew': later,
-  '/gallery/addmore': later,
-  '/gallery/preview': later,
-  '/commentAndFeedback': later,
-  '/commentAndFeedback/preview': later,
-  '/attendance': later,
-  '/Attendance/scan': later,
-  '/Attendance/scan/teacher': later,
-  '/Attendance/scan/teacher/class': later,
-  '/Attendance/scan/student': later,
-  '/Attendance/list': later,
-  '/AttendanceLandscape/scan': later,
-  '/AttendanceLandscape/scan/teacher': later,
-  '/AttendanceLandscape/scan/teacher/class': later,
-  '/AttendanceLandscape/scan/student': later,
-  '/AttendanceLandscape/list': later,
-  '/AttendanceList/selectClass': later,
-};
+const made = new Map<ScreenLoader, Screen>();
+
+/** The one place a loader becomes a screen: its code is fetched the first time its route opens. */
+export function screenOf(loader: ScreenLoader): Screen {
+  let screen = made.get(loader);
+  if (!screen) {
+    screen = lazy(loader) as ScreenComponent;
+    made.set(loader, screen);
+  }
+  return screen;
+}
+
+const tableNames = Object.keys(routeAccess) as TableRouteName[];
+
+function isTableName(name: string): name is TableRouteName {
+  return Object.hasOwn(routeAccess, name);
+}
+
+/** Name → screen for every name of the table; a name no feature serves yet opens a placeholder. */
+export const screens: Readonly<Record<TableRouteName, Screen>> = Object.fromEntries(
+  tableNames.map((name) => {
+    if (name === '/home') return [name, LandingScreen];
+    const fallback = routeAccess[name] === 'protected' ? comingSoon.signedIn : comingSoon.open;
+    return [name, screenOf(featureRoutes[name] ?? fallback)];
+  }),
+) as Record<TableRouteName, Screen>;
 
 function page(Component: Screen, name?: string): RouteDef {
   return { name, build: (args) => <Component args={args} /> };
@@ -99,12 +67,10 @@ function page(Component: Screen, name?: string): RouteDef {
 export function makeRouteResolver(userRepository: UserRepository, root: () => RouteDef) {
   return (name: string): RouteDef | undefined => {
     if (name === '/') return root();
-    const fixed = fixedTable[name];
-    if (fixed) return page(fixed, name);
-    const open = publicGenerated[name];
-    if (open) return page(open);
-    if (!userRepository.user) return page(screens.login);
-    const guarded = protectedGenerated[name];
-    return guarded ? page(guarded) : undefined;
+    const signIn = page(screens['/login']);
+    if (!isTableName(name)) return userRepository.user ? undefined : signIn;
+    const access = routeAccess[name];
+    if (access === 'fixed') return page(screens[name], name);
+    return access === 'public' || userRepository.user ? page(screens[name]) : signIn;
   };
 }

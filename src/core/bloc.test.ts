@@ -1,3 +1,4 @@
+import { createMemoryPlatform, installPlatform } from '../platform';
 import { Bloc, type Emit } from './bloc';
 import { Equatable, valueEquals } from './equality';
 
@@ -68,13 +69,17 @@ describe('Bloc', () => {
     expect(bloc.state).toEqual(new Other(1, ['b']));
   });
 
-  it('keeps going after a handler throws', async () => {
+  it('keeps going after a handler throws, and logs the failure through the app logger', async () => {
+    const memory = createMemoryPlatform();
+    installPlatform(memory);
     const bloc = new Recorder();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     bloc.add({ wait: 0, value: 1, fail: true });
     bloc.add({ wait: 0, value: 2 });
     await settle();
     expect(bloc.state).toEqual(new Count(2));
+    expect(
+      memory.logger.lines().map((line) => [line.level, line.text.startsWith('Recorder failed')]),
+    ).toEqual([['error', true]]);
   });
 
   it('drops pending events and emits nothing after close', async () => {

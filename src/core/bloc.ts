@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { valueEquals } from './equality';
 
 export type Emit<S> = (state: S) => void;
@@ -47,8 +48,9 @@ export abstract class Bloc<E, S> {
     this.listeners.clear();
   }
 
+  /** Through the app's logger, which masks secrets; an event's text form leaves them out. */
   protected onError(error: unknown, event: E): void {
-    console.error(`${this.constructor.name} failed on ${String(event)}`, error);
+    platform().logger.error(`${this.constructor.name} failed on ${String(event)}`, error);
   }
 
   private emit = (state: S): void => {

@@ -1,8 +1,10 @@
 // Value equality: events, states and records compare by their kind and fields.
 
 export abstract class Equatable {
-  /** The fields that make up this value, in a fixed order. */
-  abstract get props(): readonly unknown[];
+  /** The fields that make up this value: every own field unless a subclass says otherwise. */
+  get props(): readonly unknown[] {
+    return Object.values(this);
+  }
 
   equals(other: unknown): boolean {
     return valueEquals(this, other);

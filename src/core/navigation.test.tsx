@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Navigator, NavigatorState, useBackGuard, useNavigator, type RouteDef } from './navigation';
 
+type TestRoutes = Record<'/' | '/a' | '/b' | '/guarded' | '/named', undefined>;
+
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   return (
@@ -19,7 +21,7 @@ function Guarded() {
 }
 
 function Pusher() {
-  const nav = useNavigator();
+  const nav = useNavigator<TestRoutes>();
   return <button onClick={() => nav.pushNamed('/b')}>go b</button>;
 }
 
@@ -32,7 +34,7 @@ const routes: Record<string, RouteDef> = {
 };
 
 function setup() {
-  const nav = new NavigatorState((name) => routes[name]);
+  const nav = new NavigatorState<TestRoutes>((name) => routes[name]);
   nav.reset('/');
   render(<Navigator state={nav} />);
   return nav;
@@ -73,7 +75,7 @@ describe('NavigatorState', () => {
   });
 
   it('never empties the stack, and stops at the bottom when no root is named', () => {
-    const nav = new NavigatorState((name) => routes[name]);
+    const nav = new NavigatorState<TestRoutes>((name) => routes[name]);
     nav.reset('/b');
     void nav.pushNamed('/a');
     nav.popToRoot();

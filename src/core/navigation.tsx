@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import {
   createContext,
   Suspense,
@@ -9,6 +10,30 @@ import {
 } from 'react';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
+
+/** Route name → its argument map (an object type); `undefined` among them makes the map optional. */
+export type RouteMap = Readonly<Record<string, object | undefined>>;
+
+/**
+ * The app registers its route table here by declaration merging (`routes: …`), which types every
+ * push: a name the table lacks, or a missing required argument, fails the typecheck.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RegisteredRoutes {}
+
+export type AppRouteMap = RegisteredRoutes extends { routes: infer M extends RouteMap } ? M : RouteMap;
+
+export type RouteName<M extends RouteMap = AppRouteMap> = Extract<keyof M, string>;
+
+/** Names that can be pushed without arguments. */
+export type PlainRouteName<M extends RouteMap = AppRouteMap> = {
+  [N in RouteName<M>]: undefined extends M[N] ? N : never;
+}[RouteName<M>];
+
+/** The argument of a push: required when the route has required keys. */
+type ArgsParam<M extends RouteMap, N extends RouteName<M>> = undefined extends M[N]
+  ? [args?: M[N]]
+  : [args: M[N]];
 
 export interface RouteDef {
   /** Routes of the fixed table carry their name; generated routes carry none. */
@@ -60,7 +85,7 @@ let nextId = 1;
  * The one navigation stack: screens and dialogs are entries on it; covered entries stay mounted.
  * Route arguments stay in memory, never in the URL.
  */
-export class NavigatorState {
+export class NavigatorState<M extends RouteMap = AppRouteMap> {
   private entries: readonly Entry[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -91,7 +116,7 @@ export class NavigatorState {
   ): { entry: PageEntry; done: Promise<unknown> } | undefined {
     const route = this.resolve(name, args);
     if (!route) {
-      console.warn(`no route for ${name}`);
+      platform().logger.warn(`no route for ${name}`);
       return undefined;
     }
     let complete: (result: unknown) => void = () => undefined;
@@ -110,31 +135,37 @@ export class NavigatorState {
     return { entry, done };
   }
 
-  /** Pushes a named route; resolves with the result it is popped with. */
-  pushNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const page = this.makePage(name, args);
+  /** Keeps the first `keep` entries, closes the rest and pushes the name above them. */
+  private pushKeeping<T>(keep: number, name: string, args: unknown): Promise<T | undefined> {
+    const page = this.makePage(name, args as RouteArgs | undefined);
     if (!page) return Promise.resolve(undefined);
-    this.commit([...this.entries, page.entry]);
-    return page.done as Promise<T | undefined>;
-  }
-
-  /** Pops the top entry and pushes the name in its place. */
-  pushReplacementNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const page = this.makePage(name, args);
-    if (!page) return Promise.resolve(undefined);
-    const removed = this.entries.slice(-1).map((entry) => ({ entry }));
-    this.commit([...this.entries.slice(0, -1), page.entry], removed);
-    return page.done as Promise<T | undefined>;
-  }
-
-  /** Removes every entry above the root "/" and pushes the name. */
-  pushNamedAboveRoot<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
-    const page = this.makePage(name, args);
-    if (!page) return Promise.resolve(undefined);
-    const keep = this.rootDepth();
     const removed = this.entries.slice(keep).map((entry) => ({ entry }));
     this.commit([...this.entries.slice(0, keep), page.entry], removed);
     return page.done as Promise<T | undefined>;
+  }
+
+  /** Pushes a named route; resolves with the result it is popped with. */
+  pushNamed<T = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
+    ...[args]: ArgsParam<M, N>
+  ): Promise<T | undefined> {
+    return this.pushKeeping(this.entries.length, name, args);
+  }
+
+  /** Pops the top entry and pushes the name in its place. */
+  pushReplacementNamed<T = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
+    ...[args]: ArgsParam<M, N>
+  ): Promise<T | undefined> {
+    return this.pushKeeping(Math.max(0, this.entries.length - 1), name, args);
+  }
+
+  /** Removes every entry above the root "/" and pushes the name. */
+  pushNamedAboveRoot<T = unknown, N extends RouteName<M> = RouteName<M>>(
+    name: N,
+    ...[args]: ArgsParam<M, N>
+  ): Promise<T | undefined> {
+    return this.pushKeeping(this.rootDepth(), name, args);
   }
 
   canPop(): boolean {
@@ -225,31 +256,36 @@ export class NavigatorState {
   }
 
   /** Starts (or restarts) the stack with one named route. */
-  reset(name: string, args?: RouteArgs): void {
-    const page = this.makePage(name, args);
+  reset<N extends RouteName<M>>(name: N, ...[args]: ArgsParam<M, N>): void {
+    const page = this.makePage(name, args as RouteArgs | undefined);
     if (!page) return;
     const removed = [...this.entries].reverse().map((entry) => ({ entry }));
     this.commit([page.entry], removed);
   }
 }
 
+/** Any stack, whatever its table: what the renderer and the back button need. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyNavigator = NavigatorState<any>;
+
 /** The application root's navigator, for dialogs and snack bars opened without a screen. */
-export const navigatorKey: { current: NavigatorState | undefined } = { current: undefined };
+export const navigatorKey: { current: AnyNavigator | undefined } = { current: undefined };
 
 export function globalNavigator(): NavigatorState {
   if (!navigatorKey.current) throw new Error('the navigator is not mounted yet');
-  return navigatorKey.current;
+  return navigatorKey.current as NavigatorState;
 }
 
 interface RouteScope {
-  navigator: NavigatorState;
+  navigator: AnyNavigator;
   entry: Entry;
 }
 
 const RouteContext = createContext<RouteScope | undefined>(undefined);
 
-export function useNavigator(): NavigatorState {
-  return useContext(RouteContext)?.navigator ?? globalNavigator();
+/** The stack this screen is on; a test of its own table names the map. */
+export function useNavigator<M extends RouteMap = AppRouteMap>(): NavigatorState<M> {
+  return (useContext(RouteContext)?.navigator ?? globalNavigator()) as NavigatorState<M>;
 }
 
 export function useRouteArgs(): RouteArgs | undefined {
@@ -287,7 +323,7 @@ export function useBackGuard(guard: BackGuard, enabled = true): void {
 }
 
 /** Turns the browser's back button into back requests on the stack. */
-export function bindBrowserBack(state: NavigatorState): () => void {
+export function bindBrowserBack(state: AnyNavigator): () => void {
   const arm = () => window.history.pushState({ appNav: true }, '');
   arm();
   const onPopState = () => {
@@ -336,7 +372,7 @@ function DialogLayer({
   depth,
 }: {
   entry: DialogEntry;
-  state: NavigatorState;
+  state: AnyNavigator;
   inert: boolean;
   depth: number;
 }) {
@@ -364,7 +400,7 @@ function DialogLayer({
 }
 
 /** Renders the stack: every page stays mounted; pages covered by another page are hidden. */
-export function Navigator({ state }: { state: NavigatorState }) {
+export function Navigator({ state }: { state: AnyNavigator }) {
   const entries = useSyncExternalStore(state.subscribe, () => state.stack);
   let topPage = -1;
   entries.forEach((entry, i) => {

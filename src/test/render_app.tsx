@@ -3,7 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { AppBlocs } from '../shared/app_blocs';
 import { Auth, AuthenticationAuthenticated } from '../shared/session/authentication_bloc';
 import { installServers, type ServerEntry } from '../shared/server/servers';
-import { Navigator, NavigatorState, navigatorKey, type RouteDef } from '../core/navigation';
+import {
+  Navigator,
+  NavigatorState,
+  navigatorKey,
+  type PlainRouteName,
+  type RouteDef,
+} from '../core/navigation';
 import { setRequestUi } from '../core/request';
 import { SnackbarHost } from '../core/snackbar';
 import { MainApp } from '../app/main_app';
@@ -18,7 +24,7 @@ export interface RenderAppOptions {
   /** A stored login record: the app starts signed in as this user. */
   signedInAs?: object;
   /** Pushed above the root once the app is drawn. */
-  open?: string;
+  open?: PlainRouteName;
 }
 
 /**

@@ -8,31 +8,17 @@ export class LoadBranch extends BranchEvent {
   constructor(readonly companyId?: string) {
     super();
   }
-  get props() {
-    return [this.companyId];
-  }
 }
 
 export abstract class BranchState extends Equatable {}
 
-export class BranchInitial extends BranchState {
-  get props() {
-    return [];
-  }
-}
+export class BranchInitial extends BranchState {}
 
-export class BranchLoading extends BranchState {
-  get props() {
-    return [];
-  }
-}
+export class BranchLoading extends BranchState {}
 
 export class BranchLoaded extends BranchState {
   constructor(readonly branches: readonly Branch[]) {
     super();
-  }
-  get props() {
-    return [this.branches];
   }
 }
 

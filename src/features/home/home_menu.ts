@@ -1,17 +1,19 @@
+import type { PlainRouteName } from '../../core/navigation';
+import type { TranslationKey } from '../../shared/i18n/lang';
 import type { PlatformKind } from '../../platform';
 
 export interface HomeTile {
   /** Translation key of the caption. */
-  label: string;
+  label: TranslationKey;
   /** Asset path of the SVG icon. */
   icon: string;
   /** Route pushed, without arguments, when the tile is tapped. */
-  route: string;
+  route: PlainRouteName;
 }
 
 export interface HomeSection {
   /** Translation key of the heading. */
-  section: string;
+  section: TranslationKey;
   tiles: readonly HomeTile[];
 }
 
@@ -20,10 +22,10 @@ export type HomeMenuTable = Readonly<Record<string, readonly HomeSection[]>>;
 
 type Row = [
   role: string,
-  section: string,
-  label: string,
+  section: TranslationKey,
+  label: TranslationKey,
   icon: string,
-  route: string,
+  route: PlainRouteName,
   androidOnly?: 'android',
 ];
 

@@ -5,7 +5,7 @@ import { useNavigator } from '../../core/navigation';
 import { platform } from '../../platform';
 import type { Slide } from '../../shared/slides/slide_repository';
 import { assetUrl } from '../../shared/config/app_config';
-import { MySlider } from '../../shared/ui/my_slider';
+import { MySlider } from '../../shared/ui/cover_slider';
 
 function Tile({ tile, label, onTap }: { tile: HomeTile; label: string; onTap: () => void }) {
   return (

@@ -4,7 +4,7 @@ import { buildBottomNavigationBar } from '../../shared/ui/bottom_navigation_bar'
 import { SignedInGuard } from '../../shared/ui/guard';
 import { Scaffold } from '../../shared/ui/scaffold';
 import { HomePage } from './home_page';
-import { MyAppBar } from './my_app_bar';
+import { MyAppBar } from './home_app_bar';
 
 /** The staff home ("/menu"): the bar, the carousel and the tiles of the user's role. */
 export default function HomeScreen() {

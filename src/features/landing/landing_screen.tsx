@@ -5,7 +5,7 @@ import { useBlocState } from '../../core/bloc_react';
 import { useNavigator } from '../../core/navigation';
 import { AppConfig, assetUrl } from '../../shared/config/app_config';
 import { buildBottomNavigationBar } from '../../shared/ui/bottom_navigation_bar';
-import { MySlider } from '../../shared/ui/my_slider';
+import { MySlider } from '../../shared/ui/cover_slider';
 import { Scaffold } from '../../shared/ui/scaffold';
 import { SplashPage } from '../../shared/ui/splash_page';
 

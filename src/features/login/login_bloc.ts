@@ -15,9 +15,6 @@ export class LoginButtonPressed extends LoginEvent {
   ) {
     super();
   }
-  get props() {
-    return [this.username, this.password, this.appType, this.userType];
-  }
   // The password never appears in a text form.
   toString() {
     return `LoginButtonPressed(username: ${JSON.stringify(this.username)})`;
@@ -26,28 +23,13 @@ export class LoginButtonPressed extends LoginEvent {
 
 export abstract class LoginState extends Equatable {}
 
-export class LoginInitial extends LoginState {
-  get props() {
-    return [];
-  }
-}
+export class LoginInitial extends LoginState {}
 
-export class LoginLoading extends LoginState {
-  get props() {
-    return [];
-  }
-}
+export class LoginLoading extends LoginState {}
 
-export class LoginSuccessful extends LoginState {
-  get props() {
-    return [];
-  }
-}
+export class LoginSuccessful extends LoginState {}
 
 export class LoginFailure extends LoginState {
-  get props() {
-    return [];
-  }
   toString() {
     return 'Login failed: Invalid Input';
   }
@@ -57,11 +39,7 @@ export class LoginFailure extends LoginState {
  * The login request gave nothing (offline or timed out; its dialog is already shown): no sign-in
  * happened and the form takes input again. Always follows LoginLoading, so it is always emitted.
  */
-export class LoginCancelled extends LoginState {
-  get props() {
-    return [];
-  }
-}
+export class LoginCancelled extends LoginState {}
 
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(

@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAuthenticationBloc, useLocale } from '../../shared/app_blocs';
 import { AppLoaded, Auth, AuthenticationAuthenticated } from '../../shared/session/authentication_bloc';
 import { LoginBloc } from './login_bloc';
+import { useBloc } from '../../core/bloc_react';
 import { useNavigator } from '../../core/navigation';
 import { AppConfig, assetUrl } from '../../shared/config/app_config';
 import { buildBottomNavigationBar } from '../../shared/ui/bottom_navigation_bar';
@@ -15,11 +16,9 @@ export default function LoginScreen() {
   const locale = useLocale();
   const navigator = useNavigator();
   const config = AppConfig.of();
-  const [loginBloc] = useState(() => new LoginBloc(authBloc.userRepository, authBloc));
+  const loginBloc = useBloc(() => new LoginBloc(authBloc.userRepository, authBloc));
   const replaced = useRef(false);
   const askedFor = useRef<object | undefined>(undefined);
-
-  useEffect(() => () => loginBloc.close(), [loginBloc]);
 
   // Read at each build without subscribing: a later session change is the form's business.
   const sessionState = authBloc.state;

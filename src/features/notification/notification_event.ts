@@ -6,9 +6,6 @@ export class LoadNotificationType extends NotificationEvent {
   constructor(readonly activatedTypeId: string) {
     super();
   }
-  get props() {
-    return [this.activatedTypeId];
-  }
 }
 
 export class LoadNotification extends NotificationEvent {
@@ -19,8 +16,5 @@ export class LoadNotification extends NotificationEvent {
     readonly perPage: number = 10,
   ) {
     super();
-  }
-  get props() {
-    return [this.notTypeId, this.username, this.page, this.perPage];
   }
 }

@@ -11,7 +11,7 @@ import {
   NotificationLoading,
   NotificationTypeLoaded,
 } from './';
-import { useBlocListener } from '../../core/bloc_react';
+import { useBloc } from '../../core/bloc_react';
 import type { DialogHandle } from '../../core/navigation';
 import { useNavigator } from '../../core/navigation';
 import type { UserModel } from '../../shared/session/user_model';
@@ -100,9 +100,34 @@ function NotificationView({ user }: { user: UserModel }) {
   const locale = useLocale();
   const navigator = useNavigator();
   const [signedIn] = useState(user);
-  const [bloc] = useState(() => new NotificationBloc(signedIn));
   const [model] = useState(() => new ListModel());
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
+  const bloc = useBloc(() => new NotificationBloc(signedIn), {
+    listener: (state) => {
+      if (state instanceof NotificationLoading) {
+        model.dialog?.close();
+        model.dialog = showLoadingDialog(navigator, { text: 'Loading...' });
+        return;
+      }
+      model.dialog?.close();
+      model.dialog = undefined;
+      if (state instanceof NotificationTypeLoaded) {
+        model.types = [...state.types];
+        if (model.types.length > 0) model.selected = 0;
+        askPage(model.page);
+      } else if (state instanceof NotificationLoaded) {
+        const asked = model.pending.shift();
+        if (asked && asked.choice === model.choice) {
+          model.notifications =
+            asked.page === 1 ? [...state.notifications] : [...model.notifications, ...state.notifications];
+          if (state.notifications.length < PER_PAGE) model.lastPage = true;
+        }
+      }
+      redraw();
+    },
+    start: (created) => created.add(new LoadNotificationType(signedIn.activated_type_id ?? '')),
+    onClose: () => model.dialog?.close(),
+  });
   const listRef = useRef<HTMLDivElement>(null);
   const loginName = signedIn.login_name ?? '';
 
@@ -127,37 +152,6 @@ function NotificationView({ user }: { user: UserModel }) {
     askPage(1);
     redraw();
   };
-
-  useBlocListener(bloc, (state) => {
-    if (state instanceof NotificationLoading) {
-      model.dialog?.close();
-      model.dialog = showLoadingDialog(navigator, { text: 'Loading...' });
-      return;
-    }
-    model.dialog?.close();
-    model.dialog = undefined;
-    if (state instanceof NotificationTypeLoaded) {
-      model.types = [...state.types];
-      if (model.types.length > 0) model.selected = 0;
-      askPage(model.page);
-    } else if (state instanceof NotificationLoaded) {
-      const asked = model.pending.shift();
-      if (asked && asked.choice === model.choice) {
-        model.notifications =
-          asked.page === 1 ? [...state.notifications] : [...model.notifications, ...state.notifications];
-        if (state.notifications.length < PER_PAGE) model.lastPage = true;
-      }
-    }
-    redraw();
-  });
-
-  useEffect(() => {
-    bloc.add(new LoadNotificationType(signedIn.activated_type_id ?? ''));
-    return () => {
-      bloc.close();
-      model.dialog?.close();
-    };
-  }, [bloc, model, signedIn]);
 
   // A page that does not fill the list leaves nothing to scroll, so the next one is asked for at once.
   useEffect(() => {

@@ -3,24 +3,13 @@ import type { NotificationItem, NotificationType } from './notification_reposito
 
 export abstract class NotificationState extends Equatable {}
 
-export class NotificationInitial extends NotificationState {
-  get props() {
-    return [];
-  }
-}
+export class NotificationInitial extends NotificationState {}
 
-export class NotificationLoading extends NotificationState {
-  get props() {
-    return [];
-  }
-}
+export class NotificationLoading extends NotificationState {}
 
 export class NotificationTypeLoaded extends NotificationState {
   constructor(readonly types: readonly NotificationType[]) {
     super();
-  }
-  get props() {
-    return [this.types];
   }
 }
 
@@ -28,8 +17,5 @@ export class NotificationTypeLoaded extends NotificationState {
 export class NotificationLoaded extends NotificationState {
   constructor(readonly notifications: readonly NotificationItem[]) {
     super();
-  }
-  get props() {
-    return [this.notifications];
   }
 }

@@ -7,9 +7,6 @@ export class LoadProfile extends ProfileEvent {
   constructor(readonly user: UserModel) {
     super();
   }
-  get props() {
-    return [this.user];
-  }
   // The user record carries the token.
   toString() {
     return 'LoadProfile';
@@ -23,9 +20,6 @@ export class ChangePassword extends ProfileEvent {
     readonly confirmPassword: string,
   ) {
     super();
-  }
-  get props() {
-    return [this.oldPassword, this.newPassword, this.confirmPassword];
   }
   // Passwords never appear in a text form.
   toString() {

@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { mdiAccount, mdiEye, mdiEyeOff } from '@mdi/js';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useAuthenticationBloc, useLocale } from '../../shared/app_blocs';
 import {
   ChangePassword,
@@ -20,10 +20,11 @@ import {
   ProfileBloc,
   ProfileLoaded,
 } from './';
-import { useBlocListener } from '../../core/bloc_react';
+import { useBloc } from '../../core/bloc_react';
 import type { DialogHandle } from '../../core/navigation';
 import { useNavigator } from '../../core/navigation';
 import { showSnackBar } from '../../core/snackbar';
+import type { TranslationKey } from '../../shared/i18n/lang';
 import type { ProfileModel } from '../../shared/session/profile_model';
 import type { UserModel } from '../../shared/session/user_model';
 import { SignedInGuard } from '../../shared/ui/guard';
@@ -36,7 +37,7 @@ const GREEN = '#4caf50';
 
 type Field = 'current' | 'next' | 'confirm';
 
-const fieldLabels: Record<Field, string> = {
+const fieldLabels: Record<Field, TranslationKey> = {
   current: 'Current Password',
   next: 'New Password',
   confirm: 'Confirm Password',
@@ -129,42 +130,36 @@ function ProfileView({ user }: { user: UserModel }) {
   const locale = useLocale();
   const navigator = useNavigator();
   const userRepository = useAuthenticationBloc().userRepository;
-  const [bloc] = useState(() => new ProfileBloc(userRepository));
   const [signedIn] = useState(user);
   // The loading dialog this screen opened; closed by its handle, never whatever is on top.
   const [ui] = useState<{ dialog?: DialogHandle }>(() => ({}));
   const [profile, setProfile] = useState<ProfileModel | undefined>();
   const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', confirm: '' });
   const [hidden, setHidden] = useState<Record<Field, boolean>>({ current: true, next: true, confirm: true });
-
-  useBlocListener(bloc, (state) => {
-    if (state instanceof ProfileLoaded) {
-      setProfile(state.profile);
-    } else if (state instanceof ChangingPassword) {
-      ui.dialog?.close();
-      ui.dialog = showLoadingDialog(navigator, { text: 'Loading...' });
-    } else if (
-      state instanceof ChangePasswordFailed ||
-      state instanceof ChangePasswordSuccessful ||
-      state instanceof ChangePasswordCancelled
-    ) {
-      ui.dialog?.close();
-      ui.dialog = undefined;
-      if (state instanceof ChangePasswordFailed)
-        showSnackBar({ content: state.message, backgroundColor: RED });
-      if (state instanceof ChangePasswordSuccessful) {
-        showSnackBar({ content: 'Password Change Successfully', backgroundColor: GREEN });
+  const bloc = useBloc(() => new ProfileBloc(userRepository), {
+    listener: (state) => {
+      if (state instanceof ProfileLoaded) {
+        setProfile(state.profile);
+      } else if (state instanceof ChangingPassword) {
+        ui.dialog?.close();
+        ui.dialog = showLoadingDialog(navigator, { text: 'Loading...' });
+      } else if (
+        state instanceof ChangePasswordFailed ||
+        state instanceof ChangePasswordSuccessful ||
+        state instanceof ChangePasswordCancelled
+      ) {
+        ui.dialog?.close();
+        ui.dialog = undefined;
+        if (state instanceof ChangePasswordFailed)
+          showSnackBar({ content: state.message, backgroundColor: RED });
+        if (state instanceof ChangePasswordSuccessful) {
+          showSnackBar({ content: 'Password Change Successfully', backgroundColor: GREEN });
+        }
       }
-    }
+    },
+    start: (created) => created.add(new LoadProfile(signedIn)),
+    onClose: () => ui.dialog?.close(),
   });
-
-  useEffect(() => {
-    bloc.add(new LoadProfile(signedIn));
-    return () => {
-      bloc.close();
-      ui.dialog?.close();
-    };
-  }, [bloc, signedIn, ui]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

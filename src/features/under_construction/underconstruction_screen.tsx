@@ -10,13 +10,8 @@ import { useNavigator } from '../../core/navigation';
 import { Scaffold } from '../../shared/ui/scaffold';
 import { SignedInGuard } from '../../shared/ui/guard';
 
-function ConstructionPage() {
-  const state = useBlocState(useAuthenticationBloc());
-  const navigator = useNavigator();
-  useEffect(() => {
-    if (state instanceof AuthenticationUnauthenticated) navigator.popToRoot();
-  }, [state, navigator]);
-  if (!(state instanceof AuthenticationAuthenticated)) return null;
+/** The page itself, whoever looks at it. */
+export function ConstructionView() {
   return (
     <Scaffold
       title="Error 404"
@@ -30,6 +25,16 @@ function ConstructionPage() {
   );
 }
 
+function ConstructionPage() {
+  const state = useBlocState(useAuthenticationBloc());
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (state instanceof AuthenticationUnauthenticated) navigator.popToRoot();
+  }, [state, navigator]);
+  return state instanceof AuthenticationAuthenticated ? <ConstructionView /> : null;
+}
+
+/** "/404", and the protected screens still to come: for signed-in users only. */
 export default function UnderconstructionScreen() {
   return <SignedInGuard>{() => <ConstructionPage />}</SignedInGuard>;
 }

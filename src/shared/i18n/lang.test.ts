@@ -1,15 +1,14 @@
-import { enPairs, khPairs, lang } from './lang';
+import { enPairs, khPairs, lang, untranslated, type TranslationKey } from './lang';
+import { LocaleRepository } from './locale_repository';
 
 const keysOf = (pairs: ReadonlyArray<readonly [string, string]>) => pairs.map(([key]) => key);
 const repeated = (keys: string[]) => keys.filter((key, i) => keys.indexOf(key) !== i);
 
 describe('lang', () => {
   it.each([
-    ['en', enPairs, 134, 132],
-    ['kh', khPairs, 136, 134],
-  ] as const)('%s has %i pairs and %i distinct keys', (code, pairs, count, distinct) => {
-    expect(pairs).toHaveLength(count);
-    expect(Object.keys(lang[code])).toHaveLength(distinct);
+    ['en', enPairs],
+    ['kh', khPairs],
+  ] as const)('%s repeats only the two keys whose later pair counts', (_code, pairs) => {
     expect(repeated(keysOf(pairs))).toEqual(['NFC Disabled', 'No Device!']);
   });
 
@@ -25,6 +24,21 @@ describe('lang', () => {
     expect([...kh].filter((key) => !en.has(key))).toEqual(['Current Password', 'Others', 'Bus Tracking']);
     // Keys follow the table's order in both languages.
     expect([...en].filter((key) => kh.has(key))).toEqual([...kh].filter((key) => en.has(key)));
+  });
+
+  it('lists as untranslated only texts that neither table holds', () => {
+    for (const text of untranslated) {
+      expect(lang.en[text], text).toBeUndefined();
+      expect(lang.kh[text], text).toBeUndefined();
+    }
+  });
+
+  it('refuses at compile time a key that is in no table and not known as untranslated', () => {
+    const repository = new LocaleRepository();
+    const typo = 'Logn';
+    // @ts-expect-error a misspelt "Login" must not compile
+    const key: TranslationKey = typo;
+    expect(repository.translate(key)).toBe('Logn');
   });
 
   it('writes English as the key except for four keys', () => {

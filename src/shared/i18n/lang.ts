@@ -6,7 +6,7 @@ export type LanguageCode = 'en' | 'kh';
 
 type Pairs = ReadonlyArray<readonly [string, string]>;
 
-export const enPairs: Pairs = [
+export const enPairs = [
   ['username', 'Username'],
   ['password', 'Password'],
   ['Forgot password?', 'Forgot password?'],
@@ -144,9 +144,9 @@ export const enPairs: Pairs = [
     'Check out our Frequently Asked Questions (FAQ) here!',
   ],
   ['Today', 'Today'],
-];
+] as const satisfies Pairs;
 
-export const khPairs: Pairs = [
+export const khPairs = [
   ['username', 'ឈ្មោះ'],
   ['password', 'ពាក្យសម្ងាត់'],
   ['Forgot password?', 'ភ្លេចពាក្យសម្ងាត់?'],
@@ -283,14 +283,66 @@ export const khPairs: Pairs = [
   ['Want to know more?', 'ចង់ដឹងបន្ថែមទៀតទេ?'],
   ['Check out our Frequently Asked Questions (FAQ) here!', 'សូមមើលសំណួរដែលគេសួរញឹកញាប់ (FAQ) នៅទីនេះ!'],
   ['Today', 'ថ្ងៃនេះ'],
-];
+] as const satisfies Pairs;
+
+/** Texts the screens translate that neither table holds: they show as written in both languages. */
+export const untranslated = [
+  'ANSWER',
+  'Answer Sheets',
+  'CANCEL',
+  'CONTINUE',
+  'Campus Attendance & Student Pickup',
+  'Card Serial',
+  'Chat',
+  'Comment',
+  'Confirm',
+  'Confirm Lock homework',
+  'Confirmation',
+  'Create',
+  'Create Chat',
+  'Edit',
+  'Edit Homework',
+  'Filter',
+  'From Date',
+  'Gallery',
+  'ID Number',
+  'Loading',
+  'NFC Disable',
+  'Name',
+  'No Branches!',
+  'No Class Available',
+  'No data',
+  'Parents Chat',
+  'Please Input Comment',
+  'Please Select Class',
+  'Please Select User',
+  'RESULT',
+  'Result Sheets',
+  'Score',
+  'Select Month',
+  'Select Year',
+  'Something went wrong please try again',
+  'Something went wrong please try again.',
+  'Student Homework',
+  'Submission List',
+  'Term',
+  'To Date',
+  'YouTube',
+] as const;
+
+/**
+ * Every text a screen may pass to `translate`: a key of either table, or a text known to have
+ * none. A typo, or a new label nobody added to the tables, fails the typecheck.
+ */
+export type TranslationKey =
+  (typeof enPairs)[number][0] | (typeof khPairs)[number][0] | (typeof untranslated)[number];
 
 // Null-prototype maps, so a key such as "constructor" is simply absent instead of inherited.
-function table(pairs: Pairs): Record<string, string> {
+function table(pairs: Pairs): Partial<Record<string, string>> {
   return Object.assign(Object.create(null) as Record<string, string>, Object.fromEntries(pairs));
 }
 
-export const lang: Record<LanguageCode, Record<string, string>> = {
+export const lang: Record<LanguageCode, Partial<Record<string, string>>> = {
   en: table(enPairs),
   kh: table(khPairs),
 };

@@ -3,17 +3,9 @@ import type { LocaleRepository } from './locale_repository';
 
 export abstract class LanguageState extends Equatable {}
 
-export class LanguageInitial extends LanguageState {
-  get props() {
-    return [];
-  }
-}
+export class LanguageInitial extends LanguageState {}
 
-export class LanguageLoading extends LanguageState {
-  get props() {
-    return [];
-  }
-}
+export class LanguageLoading extends LanguageState {}
 
 export class LanguageLoaded extends LanguageState {
   constructor(
@@ -21,9 +13,6 @@ export class LanguageLoaded extends LanguageState {
     readonly languageCode: string,
   ) {
     super();
-  }
-  get props() {
-    return [this.localeRepository, this.languageCode];
   }
 }
 
@@ -33,8 +22,5 @@ export class LanguageChanged extends LanguageState {
     readonly languageCode: string,
   ) {
     super();
-  }
-  get props() {
-    return [this.localeRepository, this.languageCode];
   }
 }

@@ -1,5 +1,6 @@
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { LocaleRepository } from './locale_repository';
+import type { TranslationKey } from './lang';
 
 let memory: MemoryPlatform;
 
@@ -44,7 +45,8 @@ describe('LocaleRepository.translate', () => {
     ['kh', 'toString', 'toString'],
   ] as const)('in %s, %j reads %j', async (code, key, text) => {
     const repository = await repositoryIn(code);
-    expect(repository.translate(key)).toBe(text);
+    // Texts outside the tables too: the fall-back must hold whatever reaches it.
+    expect(repository.translate(key as TranslationKey)).toBe(text);
   });
 });
 

@@ -1,4 +1,4 @@
-import { lang, type LanguageCode } from './lang';
+import { lang, type LanguageCode, type TranslationKey } from './lang';
 import { platform, type PreferenceStore } from '../../platform';
 
 const LANG_KEY = 'lang';
@@ -33,7 +33,7 @@ export class LocaleRepository {
   }
 
   /** The key's text in the current language, or the key itself; never the other language's text. */
-  translate(key: string): string {
+  translate(key: TranslationKey): string {
     if (this.languageCode === '') this.languageCode = 'en';
     const table = isLanguageCode(this.languageCode) ? lang[this.languageCode] : undefined;
     return table?.[key] ?? key;

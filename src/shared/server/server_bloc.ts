@@ -5,34 +5,19 @@ import { ServerRepository } from './server_repository';
 
 export abstract class ServerEvent extends Equatable {}
 
-export class LoadServer extends ServerEvent {
-  get props() {
-    return [];
-  }
-}
+export class LoadServer extends ServerEvent {}
 
 export class ChangeServer extends ServerEvent {
   constructor(readonly index: number) {
     super();
   }
-  get props() {
-    return [this.index];
-  }
 }
 
 export abstract class ServerState extends Equatable {}
 
-export class ServerInitial extends ServerState {
-  get props() {
-    return [];
-  }
-}
+export class ServerInitial extends ServerState {}
 
-export class ServerLoading extends ServerState {
-  get props() {
-    return [];
-  }
-}
+export class ServerLoading extends ServerState {}
 
 export class ServerLoaded extends ServerState {
   constructor(
@@ -43,9 +28,6 @@ export class ServerLoaded extends ServerState {
   ) {
     super();
   }
-  get props() {
-    return [this.currentServer, this.servers, this.serverRepository, this.serverChanged];
-  }
 }
 
 export class NoServerSelected extends ServerState {
@@ -55,9 +37,6 @@ export class NoServerSelected extends ServerState {
     readonly servers: readonly ServerModel[],
   ) {
     super();
-  }
-  get props() {
-    return [this.currentServer, this.servers, this.serverRepository];
   }
 }
 

@@ -6,24 +6,13 @@ import type { UserRepository } from './user_repository';
 
 export abstract class AuthenticationEvent extends Equatable {}
 
-export class AppStart extends AuthenticationEvent {
-  get props() {
-    return [];
-  }
-}
+export class AppStart extends AuthenticationEvent {}
 
-export class Auth extends AuthenticationEvent {
-  get props() {
-    return [];
-  }
-}
+export class Auth extends AuthenticationEvent {}
 
 export class LoggedIn extends AuthenticationEvent {
   constructor(readonly token?: string) {
     super();
-  }
-  get props() {
-    return [this.token];
   }
   // The token never appears in a text form.
   toString() {
@@ -31,41 +20,23 @@ export class LoggedIn extends AuthenticationEvent {
   }
 }
 
-export class LoggedOut extends AuthenticationEvent {
-  get props() {
-    return [];
-  }
-}
+export class LoggedOut extends AuthenticationEvent {}
 
 export abstract class AuthenticationState extends Equatable {}
 
-export class AuthenticationUninitialized extends AuthenticationState {
-  get props() {
-    return [];
-  }
-}
+export class AuthenticationUninitialized extends AuthenticationState {}
 
 export class AppLoaded extends AuthenticationState {
   constructor(readonly slides: readonly Slide[] | undefined) {
     super();
   }
-  get props() {
-    return [this.slides];
-  }
 }
 
-export class AuthenticationLoading extends AuthenticationState {
-  get props() {
-    return [];
-  }
-}
+export class AuthenticationLoading extends AuthenticationState {}
 
 export class AuthenticationUnauthenticated extends AuthenticationState {
   constructor(readonly slides: readonly Slide[] | undefined) {
     super();
-  }
-  get props() {
-    return [this.slides];
   }
 }
 
@@ -75,9 +46,6 @@ export class AuthenticationAuthenticated extends AuthenticationState {
     readonly slides: readonly Slide[] | undefined,
   ) {
     super();
-  }
-  get props() {
-    return [this.user, this.slides];
   }
   toString() {
     return 'AuthenticationAuthenticated';
@@ -94,6 +62,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     super(new AuthenticationUninitialized());
   }
 
+  /** A token without a readable stored user is no session. */
+  private sessionOf(user: UserModel | undefined): AuthenticationState {
+    return user
+      ? new AuthenticationAuthenticated(user, this.slides)
+      : new AuthenticationUnauthenticated(this.slides);
+  }
+
   protected async mapEventToState(
     event: AuthenticationEvent,
     emit: Emit<AuthenticationState>,
@@ -103,14 +78,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       this.slides = await this.slideRepository().getSlides();
       emit(new AppLoaded(this.slides));
     } else if (event instanceof Auth) {
-      const token = await repo.hasToken();
-      const user = token ? await repo.getUserInfo() : undefined;
-      // A token without a readable stored user is no session.
-      emit(
-        user
-          ? new AuthenticationAuthenticated(user, this.slides)
-          : new AuthenticationUnauthenticated(this.slides),
-      );
+      const user = (await repo.hasToken()) ? await repo.getUserInfo() : undefined;
+      emit(this.sessionOf(user));
     } else if (event instanceof LoggedIn) {
       emit(new AuthenticationLoading());
       if (!event.token) {
@@ -120,11 +89,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       }
       await repo.persistToken(event.token);
       const user = await repo.getUserInfo();
-      emit(
-        user
-          ? new AuthenticationAuthenticated(user, this.slides)
-          : new AuthenticationUnauthenticated(this.slides),
-      );
+      emit(this.sessionOf(user));
     } else if (event instanceof LoggedOut) {
       emit(new AuthenticationLoading());
       await repo.deleteToken();

@@ -127,12 +127,20 @@ describe('stored session', () => {
     await p.secureStore.write('user', JSON.stringify({ ...record(), bearer: 'T', user_type: '0' }));
     await p.secureStore.write('bearer', 'T');
     const repo = new UserRepository();
-    expect(await repo.hasToken()).toBe('T');
+    expect(await repo.hasToken()).toBe(true);
     expect((await repo.getUserInfo())?.full_name).toBe('Chan Sophea');
     await repo.deleteToken();
     expect(await p.secureStore.read('user')).toBeUndefined();
     expect(await p.secureStore.read('bearer')).toBeUndefined();
     expect(await repo.getUserInfo()).toBeUndefined();
     expect(p.push.deleteTokenCalls).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['no stored token', undefined],
+    ['an empty stored token', ''],
+  ])('answers hasToken false for %s', async (_case, stored) => {
+    if (stored !== undefined) await p.secureStore.write('bearer', stored);
+    expect(await new UserRepository().hasToken()).toBe(false);
   });
 });

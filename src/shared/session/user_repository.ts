@@ -142,15 +142,16 @@ export class UserRepository {
     return this.user;
   }
 
-  async hasToken(): Promise<string | undefined> {
+  /** Whether a non-empty token is stored; a store that cannot be read holds none. */
+  async hasToken(): Promise<boolean> {
     const { secureStore, logger } = platform();
     try {
       const token = await secureStore.read(BEARER_KEY);
       logger.addSecret(token);
-      return token;
+      return !!token;
     } catch (error) {
       logger.error('stored token cannot be read', error);
-      return undefined;
+      return false;
     }
   }
 

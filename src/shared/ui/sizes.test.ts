@@ -1,5 +1,5 @@
 import { tileWidth } from './button_with_icon';
-import { sliderGeometry } from './my_slider';
+import { sliderGeometry } from './cover_slider';
 
 describe('shared part sizes', () => {
   it('the carousel on a 400-wide screen is 360 by 180, 200 in all, with a 90 band', () => {

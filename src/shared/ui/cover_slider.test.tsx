@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { MySlider } from './my_slider';
+import { MySlider } from './cover_slider';
 
 const slides = [1, 2, 3].map((n) => ({ image_path: `https://s.test/${n}.jpg` }));
 const current = () => screen.getByTestId('slide-current').querySelector('img')?.getAttribute('src');

@@ -1,0 +1,5 @@
+import type { FeatureRoutes } from '../../shared/route_table';
+
+export const settingRoutes = {
+  '/setting': () => import('./setting_screen'),
+} satisfies FeatureRoutes;
