@@ -1,11 +1,21 @@
 import * as v from 'valibot';
 
+/**
+ * Where a value failed its schema and what was expected there. The value itself is left out: it
+ * is server data, and may be personal.
+ */
+export function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
+  const first = issues[0];
+  if (!first) return 'has the wrong shape';
+  const where = v.getDotPath(first);
+  const what = first.expected === null ? first.kind : `expected ${first.expected}`;
+  return `${where ? `"${where}" ` : ''}${what}${issues.length > 1 ? ` (and ${issues.length - 1} more)` : ''}`;
+}
+
 /** A value that failed its schema; the message names the path of the first wrong value. */
 export class DecodeError extends Error {
   constructor(label: string, issues: readonly v.BaseIssue<unknown>[]) {
-    const first = issues[0];
-    const where = first ? v.getDotPath(first) : null;
-    super(`${label}: ${where ? `"${where}" ` : ''}${first?.message ?? 'has the wrong shape'}`);
+    super(`${label}: ${describeIssues(issues)}`);
     this.name = 'DecodeError';
   }
 }
@@ -36,7 +46,7 @@ export const optionalText = v.pipe(
 
 /** Text, empty for an absent or null value. */
 export const textOrEmpty = v.pipe(
-  v.nullish(v.string('is not text'), ''),
+  v.nullish(v.string(), ''),
   v.transform((value) => value ?? ''),
 );
 

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { platform } from '../platform';
+import { describeIssues } from './decode';
 
 /** The three request dialogs; each resolves when it has been closed. Installed by the app shell. */
 export interface RequestUi {
@@ -221,7 +222,7 @@ function decodeAnswer<T>(schema: v.GenericSchema<unknown, T>, response: RawRespo
   try {
     const decoded = v.safeParse(schema, parsed);
     if (decoded.success) return { ok: true, value: decoded.output, status: response.status };
-    return failure({ kind: 'undecodable', status: response.status, reason: v.summarize(decoded.issues) });
+    return failure({ kind: 'undecodable', status: response.status, reason: describeIssues(decoded.issues) });
   } catch (error) {
     return failure({ kind: 'undecodable', status: response.status, reason: String(error) });
   }
