@@ -90,10 +90,9 @@ export function showRequestDialog(reason: RequestFailure): void {
   closed.then(release, release);
 }
 
-export interface RawResponse {
+interface RawResponse {
   status: number;
   text: string;
-  headers: Headers;
 }
 
 export type FormFields = Record<string, string | number | null | undefined>;
@@ -252,7 +251,7 @@ async function exchange(
       signal: controller.signal,
     });
     const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
-    return { status: response.status, text, headers: response.headers };
+    return { status: response.status, text };
   })();
   // After a time-out the aborted exchange still settles; nobody waits for it any more.
   fetched.catch(() => undefined);
@@ -314,9 +313,7 @@ export async function upload<T>(call: UploadCall<T>): Promise<RequestResult<T>> 
     }
     xhr.addEventListener('load', () => {
       const buffer = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
-      const contentType = xhr.getResponseHeader('content-type');
-      const headers = new Headers(contentType ? { 'content-type': contentType } : undefined);
-      resolve({ status: xhr.status, text: decodeBody(buffer, contentType), headers });
+      resolve({ status: xhr.status, text: decodeBody(buffer, xhr.getResponseHeader('content-type')) });
     });
     xhr.addEventListener('error', () => resolve({ kind: 'network', error: new Error('upload failed') }));
     xhr.addEventListener('abort', () => resolve({ kind: 'network', error: new Error('upload aborted') }));
