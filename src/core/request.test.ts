@@ -1,7 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import * as v from 'valibot';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../platform';
-import { listAt, request, setRequestUi, type RequestOptions } from './request';
+import { ApiClient } from './api_client';
+import { request, requestStatus, setRequestUi, upload, type JsonCall, type RequestResult } from './request';
 import { apiUrl } from './url';
 
 const BASE = 'http://school.test';
@@ -15,70 +17,107 @@ afterAll(() => server.close());
 beforeEach(() => {
   p = createMemoryPlatform();
   installPlatform(p);
-  setRequestUi(ui);
   Object.values(ui).forEach((fn) => fn.mockReset());
+  setRequestUi(ui);
   hits.length = 0;
   server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => void hits.push(request));
+  server.events.on('request:start', ({ request }) => void hits.push(request.clone()));
 });
 afterEach(() => {
   server.resetHandlers();
   vi.useRealTimers();
 });
 
-const records = (extra: Partial<RequestOptions<Record<string, unknown>[]>> = {}) =>
+const recordsAnswer = v.pipe(
+  v.object({ records: v.array(v.unknown()) }),
+  v.transform((answer) => answer.records),
+);
+
+const records = (extra: Partial<JsonCall<unknown[]>> = {}) =>
   request({
     label: 'records',
     url: () => apiUrl(BASE)`/api/v2/things`,
     token: 'tok-123',
-    pick: (body) => listAt(body, 'records'),
+    answer: recordsAnswer,
+    dialogs: true,
     ...extra,
   });
 
+const answer = (reply: () => Response) => server.use(http.all(`${BASE}/api/v2/things`, reply));
+const kind = (result: RequestResult<unknown>) => (result.ok ? 'ok' : result.kind);
+
 describe('request', () => {
-  it('sends the bearer token and hands back the part the caller uses', async () => {
-    server.use(
-      http.get(`${BASE}/api/v2/things`, ({ request }) =>
-        HttpResponse.json({ records: [{ id: 1 }], auth: request.headers.get('authorization') }),
-      ),
-    );
-    await expect(records()).resolves.toEqual([{ id: 1 }]);
+  it('sends the bearer token and hands back the decoded part with its status', async () => {
+    answer(() => HttpResponse.json({ records: [{ id: 1 }] }, { status: 201 }));
+    await expect(records()).resolves.toEqual({ ok: true, value: [{ id: 1 }], status: 201 });
     expect(hits[0]?.headers.get('authorization')).toBe('Bearer tok-123');
     expect(hits[0]?.headers.get('accept')).toBe('application/json');
   });
 
-  it('sends nothing without a connection and shows the dialog once per call', async () => {
+  it.each<[string, JsonCall<unknown>['headers'], Record<string, string>]>([
+    [
+      'extra headers beside the default pair',
+      { extra: { 'X-Socket-ID': '12.34' } },
+      { authorization: 'Bearer tok-123', accept: 'application/json', 'x-socket-id': '12.34' },
+    ],
+    ['"Accept" only', { authorization: false }, { accept: 'application/json' }],
+    ['no header at all', { authorization: false, accept: false }, {}],
+  ])('sends %s', async (_, headers, sent) => {
+    answer(() => HttpResponse.json({ records: [] }));
+    await records({ headers });
+    expect(Object.fromEntries(hits[0]!.headers)).toEqual(sent);
+  });
+
+  it('sends a JSON body with its content type, and form fields URL-encoded', async () => {
+    answer(() => HttpResponse.json({ records: [] }));
+    await records({ method: 'POST', body: { json: { ids: [1, 2], name: 'សុភា' } } });
+    await records({ method: 'POST', body: { form: { a: 'x y', b: 2, c: null } } });
+    expect(hits[0]?.headers.get('content-type')).toBe('application/json; charset=UTF-8');
+    expect(await hits[0]?.json()).toEqual({ ids: [1, 2], name: 'សុភា' });
+    expect(await hits[1]?.text()).toBe('a=x+y&b=2&c=');
+  });
+
+  it('sends nothing without a connection and says so', async () => {
     p.connectivity.set('none');
-    await expect(records({ fallback: [], fallbackOnNoConnection: false })).resolves.toBeUndefined();
-    await records();
-    expect(ui.noInternet).toHaveBeenCalledTimes(2);
+    expect(kind(await records())).toBe('noConnection');
+    expect(kind(await records({ dialogs: false }))).toBe('noConnection');
+    expect(ui.noInternet).toHaveBeenCalledTimes(1);
     expect(hits).toHaveLength(0);
   });
 
+  it('does not stack a dialog of a kind already on screen', async () => {
+    let close!: () => void;
+    ui.noInternet.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    p.connectivity.set('none');
+    await records();
+    await records();
+    await records();
+    expect(ui.noInternet).toHaveBeenCalledTimes(1);
+    close();
+    await Promise.resolve();
+    await records();
+    expect(ui.noInternet).toHaveBeenCalledTimes(2);
+  });
+
   it('counts any online connection, not only wifi and mobile', async () => {
-    server.use(http.get(`${BASE}/api/v2/things`, () => HttpResponse.json({ records: [] })));
+    answer(() => HttpResponse.json({ records: [] }));
     p.connectivity.set('ethernet');
-    await expect(records()).resolves.toEqual([]);
+    expect(kind(await records())).toBe('ok');
     expect(ui.noInternet).not.toHaveBeenCalled();
   });
 
   it('gives up after 8 seconds and ignores the late answer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let answer!: () => void;
-    const gate = new Promise<void>((resolve) => (answer = resolve));
-    server.use(
-      http.get(`${BASE}/api/v2/things`, async () => {
-        await gate;
-        return HttpResponse.json({ records: [{ late: true }] });
-      }),
-    );
+    let reply!: () => void;
+    const gate = new Promise<void>((resolve) => (reply = resolve));
+    answer(() => gate.then(() => HttpResponse.json({ records: [{ late: true }] })) as unknown as Response);
     const pending = records();
     await vi.advanceTimersByTimeAsync(7999);
     expect(ui.timeout).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    await expect(pending).resolves.toBeUndefined();
+    expect(kind(await pending)).toBe('timeout');
     expect(ui.timeout).toHaveBeenCalledTimes(1);
-    answer();
+    reply();
   });
 
   it('waits as long as the server takes when the call has no limit', async () => {
@@ -91,56 +130,57 @@ describe('request', () => {
     );
     const pending = records({ timeoutMs: null });
     await vi.advanceTimersByTimeAsync(20_000);
-    await expect(pending).resolves.toEqual([1]);
+    expect(await pending).toMatchObject({ ok: true, value: [1] });
     expect(ui.timeout).not.toHaveBeenCalled();
   });
 
-  it('shows "Session has expired!" on 401 unless the call decodes it like any answer', async () => {
-    server.use(
-      http.get(`${BASE}/api/v2/things`, () => HttpResponse.json({ records: ['x'] }, { status: 401 })),
-    );
-    await expect(records()).resolves.toBeUndefined();
+  it('shows "Session has expired!" on 401 unless the call reads it like any answer', async () => {
+    answer(() => HttpResponse.json({ records: ['x'] }, { status: 401 }));
+    expect(kind(await records())).toBe('unauthenticated');
     expect(ui.unauthenticated).toHaveBeenCalledTimes(1);
-    await expect(records({ check401: false })).resolves.toEqual(['x']);
+    expect(await records({ check401: false })).toMatchObject({ ok: true, value: ['x'], status: 401 });
     expect(ui.unauthenticated).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a non-JSON 500 with no dialog and returns the fallback', async () => {
-    server.use(
-      http.get(`${BASE}/api/v2/things`, () => new HttpResponse('<html>oops</html>', { status: 500 })),
-    );
-    await expect(records({ fallback: [] })).resolves.toEqual([]);
+  it.each<[string, () => Response, Partial<JsonCall<unknown[]>>, string]>([
+    ['a non-JSON 500', () => new HttpResponse('<html>oops</html>', { status: 500 }), {}, 'undecodable'],
+    ['JSON of the wrong shape', () => HttpResponse.json({ records: 'none' }), {}, 'undecodable'],
+    [
+      'a status the call refuses',
+      () => HttpResponse.json({ records: [] }, { status: 503 }),
+      { acceptStatus: (s) => s < 500 },
+      'status',
+    ],
+    ['a network error', () => HttpResponse.error(), {}, 'network'],
+  ])('logs %s with no dialog', async (_, reply, extra, failure) => {
+    answer(reply);
+    expect(kind(await records(extra))).toBe(failure);
     expect(Object.values(ui).every((fn) => fn.mock.calls.length === 0)).toBe(true);
     expect(p.logger.lines().some((line) => line.text.includes('records failed'))).toBe(true);
   });
 
+  it('names where a wrong shape went wrong', async () => {
+    answer(() => HttpResponse.json({ records: 'none' }));
+    const result = await records();
+    expect(!result.ok && result.kind === 'undecodable' && result.reason).toMatch(/records/);
+  });
+
   it('hands back a 404 whose body still carries the part', async () => {
-    server.use(http.get(`${BASE}/api/v2/things`, () => HttpResponse.json({ records: [2] }, { status: 404 })));
-    await expect(records()).resolves.toEqual([2]);
+    answer(() => HttpResponse.json({ records: [2] }, { status: 404 }));
+    expect(await records()).toMatchObject({ ok: true, value: [2], status: 404 });
   });
 
   it('decodes a body without a charset as UTF-8', async () => {
     const bytes = new TextEncoder().encode(JSON.stringify({ records: [{ name: 'សាខាទួលគោក' }] }));
-    server.use(
-      http.get(
-        `${BASE}/api/v2/things`,
-        () => new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json' } }),
-      ),
-    );
-    await expect(records()).resolves.toEqual([{ name: 'សាខាទួលគោក' }]);
+    answer(() => new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json' } }));
+    expect(await records()).toMatchObject({ value: [{ name: 'សាខាទួលគោក' }] });
   });
 
   it('never sends when the server has no URL, and never writes the token to the log', async () => {
-    const result = await request({
-      label: 'orphan',
-      url: () => apiUrl(undefined)`/api/v2/login`,
-      token: 'tok-123',
-      pick: () => 1,
-    });
-    expect(result).toBeUndefined();
+    expect(kind(await records({ url: () => apiUrl(undefined)`/api/v2/login` }))).toBe('noServer');
     expect(hits).toHaveLength(0);
     p.logger.addSecret('tok-123');
-    server.use(http.get(`${BASE}/api/v2/things`, () => HttpResponse.error()));
+    answer(() => HttpResponse.error());
     await records();
     expect(
       p.logger
@@ -149,29 +189,101 @@ describe('request', () => {
         .join('\n'),
     ).not.toContain('tok-123');
   });
+});
 
-  it('passes failures on when asked to', async () => {
-    server.use(http.get(`${BASE}/api/v2/things`, () => new HttpResponse('nope', { status: 200 })));
-    await expect(records({ rethrow: true })).rejects.toThrow();
+describe('requestStatus', () => {
+  it('judges a call by its status alone, whatever the body holds', async () => {
+    answer(() => new HttpResponse('<html>created</html>', { status: 201 }));
+    const call = { label: 'mark', method: 'PUT', url: () => `${BASE}/api/v2/things` } as const;
+    expect(await requestStatus(call)).toEqual({ ok: true, value: 201, status: 201 });
+    expect(await requestStatus({ ...call, acceptStatus: (s) => s === 200 })).toMatchObject({
+      ok: false,
+      kind: 'status',
+      status: 201,
+    });
   });
 });
 
-describe('apiUrl', () => {
-  it.each([
-    [
-      apiUrl('https://s.test/')`/api/v2/teacher/profile/${'12/../admin'}`,
-      'https://s.test/api/v2/teacher/profile/12%2F..%2Fadmin',
-    ],
-    [
-      apiUrl('https://s.test', { username: 'a&b=c d', page_no: 2 })`/api/v2/n`,
-      'https://s.test/api/v2/n?username=a%26b%3Dc%20d&page_no=2',
-    ],
-    [apiUrl('http://127.0.0.1:8787', { id: 42 })`/x`, 'http://127.0.0.1:8787/x?id=42'],
-  ])('%s', (built, expected) => {
-    expect(built).toBe(expected);
+describe('upload', () => {
+  const form = () => {
+    const data = new FormData();
+    data.append('file', new Blob(['x'.repeat(4096)], { type: 'text/plain' }), 'notes.txt');
+    data.append('remark', 'term 1');
+    return data;
+  };
+
+  it('sends multipart data with the bearer token and reports progress', async () => {
+    let received: FormData | undefined;
+    server.use(
+      http.post(`${BASE}/api/v2/things`, async ({ request }) => {
+        received = await request.formData();
+        return HttpResponse.json({ records: ['stored'] });
+      }),
+    );
+    const progress: number[] = [];
+    const result = await upload({
+      label: 'upload',
+      url: () => `${BASE}/api/v2/things`,
+      token: 'tok-123',
+      form: form(),
+      onProgress: (sent) => progress.push(sent),
+      answer: recordsAnswer,
+    });
+    expect(result).toMatchObject({ ok: true, value: ['stored'] });
+    expect(received?.get('remark')).toBe('term 1');
+    // jsdom's Blob reaches the handler without its bytes; that the part is there is enough here.
+    expect(received?.has('file')).toBe(true);
+    expect(hits[0]?.headers.get('authorization')).toBe('Bearer tok-123');
+    expect(hits[0]?.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(progress.length).toBeGreaterThan(0);
   });
 
-  it.each([undefined, '', '/relative', 'ftp://x.test', 'not a url'])('refuses the base %j', (base) => {
-    expect(() => apiUrl(base)`/api/v2/login`).toThrow();
+  it('has no limit on the whole transfer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(
+      http.post(`${BASE}/api/v2/things`, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 60_000));
+        return HttpResponse.json({ records: [] });
+      }),
+    );
+    const pending = upload({
+      label: 'upload',
+      url: () => `${BASE}/api/v2/things`,
+      form: form(),
+      answer: recordsAnswer,
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(kind(await pending)).toBe('ok');
+  });
+});
+
+describe('ApiClient', () => {
+  it('looks the server up once, builds the bearer header from the token and opts into the dialogs', async () => {
+    answer(() => HttpResponse.json({ records: [] }));
+    const baseUrl = vi.fn(async () => BASE);
+    let token = 'T-1';
+    const api = new ApiClient({ baseUrl, token: () => token });
+    const call = { label: 'things', path: '/api/v2/things', query: { q: 'a&b' }, answer: recordsAnswer };
+    await api.send(call);
+    token = 'T-2';
+    await api.send(call);
+    expect(baseUrl).toHaveBeenCalledTimes(1);
+    expect(hits.map((hit) => [hit.url, hit.headers.get('authorization')])).toEqual([
+      [`${BASE}/api/v2/things?q=a%26b`, 'Bearer T-1'],
+      [`${BASE}/api/v2/things?q=a%26b`, 'Bearer T-2'],
+    ]);
+    p.connectivity.set('none');
+    await api.send(call);
+    expect(ui.noInternet).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks on every call when told to, and fails a server without a URL before sending', async () => {
+    const urls: (string | undefined)[] = [undefined, BASE];
+    const api = new ApiClient({ baseUrl: async () => urls.shift(), lookup: 'everyCall' });
+    answer(() => HttpResponse.json({ records: [] }));
+    const call = { label: 'things', path: '/api/v2/things', answer: recordsAnswer };
+    expect(kind(await api.send(call))).toBe('noServer');
+    expect(kind(await api.send(call))).toBe('ok');
+    expect(hits).toHaveLength(1);
   });
 });

@@ -1,69 +1,149 @@
+import * as v from 'valibot';
 import { platform } from '../platform';
+import { describeIssues } from './decode';
 
-/** The three request dialogs; installed by the app shell, silent until then. */
+/** The three request dialogs; each resolves when it has been closed. Installed by the app shell. */
 export interface RequestUi {
-  noInternet(): void;
-  timeout(): void;
-  unauthenticated(): void;
+  noInternet(): Promise<unknown> | void;
+  timeout(): Promise<unknown> | void;
+  unauthenticated(): Promise<unknown> | void;
 }
 
 let ui: RequestUi = { noInternet() {}, timeout() {}, unauthenticated() {} };
 
 export function setRequestUi(next: RequestUi): void {
   ui = next;
+  showing.clear();
 }
 
 export const REQUEST_TIMEOUT_MS = 8000;
 
-export interface RawResponse {
-  status: number;
-  text: string;
-  headers: Headers;
+/** Why a call gave no value. */
+export type RequestFailure =
+  /** The server entry has no usable base URL: nothing was sent. */
+  | { kind: 'noServer'; error: unknown }
+  /** Nobody is signed in, so there is no token to send: nothing was sent. */
+  | { kind: 'signedOut' }
+  | { kind: 'noConnection' }
+  | { kind: 'timeout' }
+  | { kind: 'unauthenticated' }
+  /** A status the call does not accept. */
+  | { kind: 'status'; status: number }
+  /** A body that is not JSON, or JSON of the wrong shape. */
+  | { kind: 'undecodable'; status: number; reason: string }
+  | { kind: 'network'; error: unknown };
+
+export type FailureKind = RequestFailure['kind'];
+
+export type RequestResult<T> = { ok: true; value: T; status: number } | ({ ok: false } & RequestFailure);
+
+export function failure<T = never>(reason: RequestFailure): RequestResult<T> {
+  return { ok: false, ...reason };
 }
 
-export interface RequestOptions<T> {
+/** The value, or `otherwise` for any failure. */
+export function valueOr<T, F>(result: RequestResult<T>, otherwise: F): T | F {
+  return result.ok ? result.value : otherwise;
+}
+
+/** Failures the user was told about by a dialog, or could have been. */
+export function isDialogFailure(result: RequestResult<unknown>): boolean {
+  return (
+    !result.ok &&
+    (result.kind === 'noConnection' || result.kind === 'timeout' || result.kind === 'unauthenticated')
+  );
+}
+
+/** A failure that a caller passes on as a throw (the login). */
+export class RequestFailedError extends Error {
+  constructor(
+    label: string,
+    readonly failure: RequestFailure,
+  ) {
+    super(`${label} failed: ${failure.kind}`);
+    this.name = 'RequestFailedError';
+  }
+}
+
+type DialogKind = 'noConnection' | 'timeout' | 'unauthenticated';
+const showing = new Set<DialogKind>();
+
+/**
+ * Opens the dialog for a failure, unless one of its kind is still on screen: a kiosk that keeps
+ * failing must not stack one "No internet connection!" per tap.
+ */
+export function showRequestDialog(reason: RequestFailure): void {
+  const kind = reason.kind;
+  if (kind !== 'noConnection' && kind !== 'timeout' && kind !== 'unauthenticated') return;
+  if (showing.has(kind)) return;
+  let closed: Promise<unknown> | void;
+  try {
+    closed =
+      kind === 'noConnection' ? ui.noInternet() : kind === 'timeout' ? ui.timeout() : ui.unauthenticated();
+  } catch (error) {
+    platform().logger.error('request dialog not shown', error);
+    return;
+  }
+  if (!closed) return;
+  showing.add(kind);
+  const release = () => void showing.delete(kind);
+  closed.then(release, release);
+}
+
+interface RawResponse {
+  status: number;
+  text: string;
+}
+
+export type FormFields = Record<string, string | number | null | undefined>;
+
+/** What every kind of call shares. */
+export interface CallOptions {
   /** Names the call in log lines. */
   label: string;
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Builds the URL; a throw (no usable server URL) fails the call before anything is sent. */
   url: () => string;
-  /** The bearer token; with `headers` absent it gives "Authorization" and "Accept". */
+  /** The bearer token for "Authorization". */
   token?: string | null;
-  /** The exact headers to send, in place of the default pair. */
-  headers?: Record<string, string>;
-  form?: Record<string, string | number | null | undefined>;
-  json?: unknown;
-  multipart?: FormData;
+  /**
+   * Which of the default pair ("Authorization: Bearer …" and "Accept: application/json") to send,
+   * and headers beside them. `authorization: 'lowercase'` writes the name in lower case.
+   */
+  headers?: { authorization?: boolean | 'lowercase'; accept?: boolean; extra?: Record<string, string> };
+  /** False when a 401 is treated like any other answer. */
+  check401?: boolean;
+  /** A status outside it is a `status` failure; every status is accepted by default. */
+  acceptStatus?: (status: number) => boolean;
+  /** Shows the request dialog of a no-connection, time-out or 401 failure. */
+  dialogs?: boolean;
+}
+
+export interface JsonCall<T> extends CallOptions {
+  /** URL-encoded form fields, or a JSON body sent with its content type. */
+  body?: { form: FormFields } | { json: unknown };
   /** Milliseconds to wait for the whole answer; null waits as long as the server takes. */
   timeoutMs?: number | null;
-  /** False when a 401 is decoded like any other answer. */
-  check401?: boolean;
-  /**
-   * Takes the part of the decoded answer the caller uses; returning undefined or throwing counts
-   * as a failure. `body` is the parsed JSON (undefined when `rawBody` is set).
-   */
-  pick: (body: unknown, response: RawResponse) => T | undefined;
-  /** Hand `pick` the raw response without parsing JSON (calls judged by their status). */
-  rawBody?: boolean;
-  /** Returned on a failure other than the three dialog cases. */
-  fallback?: T;
-  /** Also return `fallback` when there is no connection. */
-  fallbackOnNoConnection?: boolean;
-  /** Pass any other failure on to the caller (after logging it) instead of returning. */
-  rethrow?: boolean;
+  /** The decoded answer's shape and the part the caller uses. */
+  answer: v.GenericSchema<unknown, T>;
+}
+
+export interface StatusCall extends CallOptions {
+  body?: JsonCall<unknown>['body'];
+  timeoutMs?: number | null;
+}
+
+export interface UploadCall<T> extends CallOptions {
+  form: FormData;
+  /** Bytes sent so far and in all (0 when unknown). */
+  onProgress?: (sent: number, total: number) => void;
+  answer: v.GenericSchema<unknown, T>;
 }
 
 class TimeoutError extends Error {
   constructor() {
     super('request timed out');
     this.name = 'TimeoutError';
-  }
-}
-
-export class WrongAnswerError extends Error {
-  constructor(label: string) {
-    super(`${label}: the answer is not of the expected kind`);
-    this.name = 'WrongAnswerError';
   }
 }
 
@@ -77,111 +157,170 @@ export function decodeBody(buffer: ArrayBuffer, contentType: string | null): str
   }
 }
 
-function formBody(form: NonNullable<RequestOptions<unknown>['form']>): URLSearchParams {
+function formBody(form: FormFields): URLSearchParams {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(form)) params.append(key, value == null ? '' : String(value));
   return params;
 }
 
-/**
- * One backend call: connectivity, bearer token, the time limit, the 401 dialog, the decoded
- * part the caller uses. Failures never reach the caller unless `rethrow` is set.
- */
-export async function request<T>(call: RequestOptions<T>): Promise<T | undefined> {
-  const { logger, connectivity } = platform();
-  const failed = (error: unknown): T | undefined => {
-    logger.error(`${call.label} failed`, error);
-    if (call.rethrow) throw error;
-    return call.fallback;
-  };
+function headersOf(call: CallOptions, contentType?: string): Record<string, string> {
+  const { authorization = true, accept = true, extra = {} } = call.headers ?? {};
+  const headers: Record<string, string> = {};
+  if (authorization && call.token != null) {
+    headers[authorization === 'lowercase' ? 'authorization' : 'Authorization'] = `Bearer ${call.token}`;
+  }
+  if (accept) headers.Accept = 'application/json';
+  if (contentType) headers['Content-Type'] = contentType;
+  return { ...headers, ...extra };
+}
 
+function encodeBody(body: JsonCall<unknown>['body']): { body?: BodyInit; contentType?: string } {
+  if (!body) return {};
+  if ('form' in body) return { body: formBody(body.form) };
+  return { body: JSON.stringify(body.json), contentType: 'application/json; charset=UTF-8' };
+}
+
+/** Ends a call: logs what the user was not told of, opens the dialog of what they must be. */
+function finish<T>(call: CallOptions, result: RequestResult<T>): RequestResult<T> {
+  if (result.ok) return result;
+  if (isDialogFailure(result)) {
+    if (call.dialogs) showRequestDialog(result);
+  } else if (result.kind !== 'signedOut') {
+    const { ok: _ok, ...reason } = result;
+    platform().logger.error(`${call.label} failed`, reason);
+  }
+  return result;
+}
+
+/** The URL, then the connection: what fails a call before anything is sent. */
+async function prepare(call: CallOptions): Promise<{ url: string } | RequestFailure> {
   let url: string;
   try {
     url = call.url();
   } catch (error) {
-    return failed(error);
+    return { kind: 'noServer', error };
   }
+  if ((await platform().connectivity.check()) === 'none') return { kind: 'noConnection' };
+  return { url };
+}
 
-  if ((await connectivity.check()) === 'none') {
-    ui.noInternet();
-    return call.fallbackOnNoConnection ? call.fallback : undefined;
+/** The status tests; undefined when the answer is to be read. */
+function judge(call: CallOptions, status: number): RequestFailure | undefined {
+  if (status === 401 && call.check401 !== false) return { kind: 'unauthenticated' };
+  if (call.acceptStatus && !call.acceptStatus(status)) return { kind: 'status', status };
+  return undefined;
+}
+
+function decodeAnswer<T>(schema: v.GenericSchema<unknown, T>, response: RawResponse): RequestResult<T> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(response.text);
+  } catch {
+    return failure({ kind: 'undecodable', status: response.status, reason: 'the body is not JSON' });
   }
+  try {
+    const decoded = v.safeParse(schema, parsed);
+    if (decoded.success) return { ok: true, value: decoded.output, status: response.status };
+    return failure({ kind: 'undecodable', status: response.status, reason: describeIssues(decoded.issues) });
+  } catch (error) {
+    return failure({ kind: 'undecodable', status: response.status, reason: String(error) });
+  }
+}
 
-  const headers: Record<string, string> = call.headers ?? {
-    ...(call.token != null ? { Authorization: `Bearer ${call.token}` } : {}),
-    Accept: 'application/json',
-  };
-  let body: BodyInit | undefined;
-  if (call.form) body = formBody(call.form);
-  else if (call.multipart) body = call.multipart;
-  else if (call.json !== undefined) body = JSON.stringify(call.json);
-
+/** Fetches with the time limit; a late answer is dropped and the connection released on every path. */
+async function exchange(
+  call: CallOptions & { body?: JsonCall<unknown>['body']; timeoutMs?: number | null },
+  url: string,
+): Promise<RawResponse | RequestFailure> {
+  const encoded = encodeBody(call.body);
   const controller = new AbortController();
   const limit = call.timeoutMs === undefined ? REQUEST_TIMEOUT_MS : call.timeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Built from setTimeout so that fake clocks drive it (AbortSignal.timeout ignores them).
   const expired =
     limit == null
       ? undefined
       : new Promise<never>((_, reject) => {
           timer = setTimeout(() => reject(new TimeoutError()), limit);
         });
-
-  const exchange = async (): Promise<RawResponse> => {
+  const fetched = (async (): Promise<RawResponse> => {
     const response = await fetch(url, {
       method: call.method ?? 'GET',
-      headers,
-      body,
+      headers: headersOf(call, encoded.contentType),
+      body: encoded.body,
       signal: controller.signal,
     });
     const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
-    return { status: response.status, text, headers: response.headers };
-  };
-
-  let response: RawResponse;
+    return { status: response.status, text };
+  })();
+  // After a time-out the aborted exchange still settles; nobody waits for it any more.
+  fetched.catch(() => undefined);
   try {
-    const pending = exchange();
-    // After a time-out the aborted exchange still settles; nobody waits for it any more.
-    pending.catch(() => undefined);
-    response = await (expired ? Promise.race([pending, expired]) : pending);
+    return await (expired ? Promise.race([fetched, expired]) : fetched);
   } catch (error) {
-    if (error instanceof TimeoutError) {
-      ui.timeout();
-      return undefined;
-    }
-    return failed(error);
+    return error instanceof TimeoutError ? { kind: 'timeout' } : { kind: 'network', error };
   } finally {
     clearTimeout(timer);
-    // Releases the connection on every path; a late answer is dropped.
     controller.abort();
   }
-
-  if (response.status === 401 && call.check401 !== false) {
-    ui.unauthenticated();
-    return undefined;
-  }
-
-  try {
-    const parsed: unknown = call.rawBody ? undefined : JSON.parse(response.text);
-    const part = call.pick(parsed, response);
-    if (part === undefined) throw new WrongAnswerError(call.label);
-    return part;
-  } catch (error) {
-    return failed(error);
-  }
 }
 
-/** Helpers for `pick`: take a part of a JSON object and check its kind. */
-export function asObject(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+const isFailure = (value: object): value is RequestFailure => 'kind' in value;
+
+/**
+ * One backend call: URL, connectivity, headers, the time limit, the status tests and the decoded
+ * answer. Never throws: every outcome is a typed result.
+ */
+export async function request<T>(call: JsonCall<T>): Promise<RequestResult<T>> {
+  const ready = await prepare(call);
+  if (isFailure(ready)) return finish(call, failure(ready));
+  const response = await exchange(call, ready.url);
+  if (isFailure(response)) return finish(call, failure(response));
+  const judged = judge(call, response.status);
+  if (judged) return finish(call, failure(judged));
+  return finish(call, decodeAnswer(call.answer, response));
 }
 
-export function listAt(body: unknown, key: string): Record<string, unknown>[] | undefined {
-  const value = asObject(body)?.[key];
-  return Array.isArray(value) ? (value as Record<string, unknown>[]) : undefined;
+/** A call judged by its status alone: the body is not read. */
+export async function requestStatus(call: StatusCall): Promise<RequestResult<number>> {
+  const ready = await prepare(call);
+  if (isFailure(ready)) return finish(call, failure(ready));
+  const response = await exchange(call, ready.url);
+  if (isFailure(response)) return finish(call, failure(response));
+  const judged = judge(call, response.status);
+  if (judged) return finish(call, failure(judged));
+  return { ok: true, value: response.status, status: response.status };
 }
 
-export function objectAt(body: unknown, key: string): Record<string, unknown> | undefined {
-  return asObject(asObject(body)?.[key]);
+/**
+ * A multipart upload with progress. It has no limit on the whole transfer: a large file on a
+ * slow line takes as long as it takes.
+ */
+export async function upload<T>(call: UploadCall<T>): Promise<RequestResult<T>> {
+  const ready = await prepare(call);
+  if (isFailure(ready)) return finish(call, failure(ready));
+  const response = await new Promise<RawResponse | RequestFailure>((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(call.method ?? 'POST', ready.url);
+    xhr.responseType = 'arraybuffer';
+    // The browser writes the multipart boundary into Content-Type itself.
+    for (const [name, value] of Object.entries(headersOf(call))) xhr.setRequestHeader(name, value);
+    const progress = call.onProgress;
+    if (progress) {
+      xhr.upload.addEventListener('progress', (event) =>
+        progress(event.loaded, event.lengthComputable ? event.total : 0),
+      );
+    }
+    xhr.addEventListener('load', () => {
+      const buffer = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
+      resolve({ status: xhr.status, text: decodeBody(buffer, xhr.getResponseHeader('content-type')) });
+    });
+    xhr.addEventListener('error', () => resolve({ kind: 'network', error: new Error('upload failed') }));
+    xhr.addEventListener('abort', () => resolve({ kind: 'network', error: new Error('upload aborted') }));
+    xhr.send(call.form);
+  });
+  if (isFailure(response)) return finish(call, failure(response));
+  const judged = judge(call, response.status);
+  if (judged) return finish(call, failure(judged));
+  return finish(call, decodeAnswer(call.answer, response));
 }

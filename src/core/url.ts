@@ -24,23 +24,35 @@ function encode(value: QueryValue): string {
   return encodeURIComponent(value == null ? '' : String(value));
 }
 
+/** An endpoint path whose interpolated pieces are encoded: data can never change which endpoint is called. */
+export function endpoint(strings: TemplateStringsArray, ...values: QueryValue[]): string {
+  let path = strings[0] ?? '';
+  values.forEach((value, i) => {
+    path += encode(value) + (strings[i + 1] ?? '');
+  });
+  return path;
+}
+
+/** `base + path + ?query`, every query value encoded. */
+export function buildUrl(
+  base: string | undefined | null,
+  path: string,
+  query?: Record<string, QueryValue>,
+): string {
+  const root = requireBase(base);
+  const pairs = Object.entries(query ?? {}).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encode(value)}`,
+  );
+  return root + path + (pairs.length ? `?${pairs.join('&')}` : '');
+}
+
 /**
- * Builds `base + path + ?query`. Path pieces interpolated into the template and every query value
- * are encoded, so data can never change which endpoint is called.
+ * Builds `base + path + ?query` in one go:
  *
  *   apiUrl(base)`/api/v2/teacher/profile/${id}`
  *   apiUrl(base, { page_no: 2 })`/api/v2/notification/all`
  */
 export function apiUrl(base: string | undefined | null, query?: Record<string, QueryValue>) {
-  return (strings: TemplateStringsArray, ...values: QueryValue[]): string => {
-    const root = requireBase(base);
-    let path = strings[0] ?? '';
-    values.forEach((value, i) => {
-      path += encode(value) + (strings[i + 1] ?? '');
-    });
-    const pairs = Object.entries(query ?? {}).map(
-      ([key, value]) => `${encodeURIComponent(key)}=${encode(value)}`,
-    );
-    return root + path + (pairs.length ? `?${pairs.join('&')}` : '');
-  };
+  return (strings: TemplateStringsArray, ...values: QueryValue[]): string =>
+    buildUrl(base, endpoint(strings, ...values), query);
 }

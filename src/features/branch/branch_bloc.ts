@@ -30,7 +30,9 @@ export class BranchBloc extends Bloc<BranchEvent, BranchState> {
   protected async mapEventToState(event: BranchEvent, emit: Emit<BranchState>): Promise<void> {
     if (event instanceof LoadBranch) {
       emit(new BranchLoading());
-      emit(new BranchLoaded((await this.repository.getBranches()) ?? []));
+      const branches = await this.repository.getBranches();
+      // No failed state: a failure lists no branches.
+      emit(new BranchLoaded(branches.ok ? (branches.value ?? []) : []));
     }
   }
 }

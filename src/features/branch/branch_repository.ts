@@ -1,21 +1,31 @@
-import { apiUrl } from '../../core/url';
-import { listAt, request } from '../../core/request';
-import type { ServerModel } from '../../shared/server/server_model';
-import { ServerRepository } from '../../shared/server/server_repository';
+import * as v from 'valibot';
+import { optionalText, jsonMap } from '../../core/decode';
+import type { RequestResult } from '../../core/request';
+import { serverApi } from '../../shared/server/server_api';
 
-export type Branch = Record<string, unknown>;
+/** "branch_id" comes as a number or as text; the lists use its text form. */
+export const branchSchema = jsonMap({
+  branch_id: v.optional(v.nullable(v.union([v.string(), v.number()]))),
+  branch_name_en: optionalText,
+  branch_name_kh: optionalText,
+});
+export type Branch = v.InferOutput<typeof branchSchema>;
+
+const branchesAnswer = v.pipe(
+  jsonMap({ records: v.optional(v.array(branchSchema)) }),
+  v.transform((answer) => answer.records),
+);
 
 export class BranchRepository {
-  private server: ServerModel | undefined;
+  private readonly api = serverApi();
 
-  async getBranches(): Promise<Branch[] | undefined> {
-    this.server ??= await new ServerRepository().getDefaultServer();
-    const base = this.server.server_url;
-    return request({
+  /** The company's branches in server order; nothing when the answer has no "records". */
+  getBranches(): Promise<RequestResult<Branch[] | undefined>> {
+    return this.api.send({
       label: 'branches',
-      url: () => apiUrl(base)`/api/v2/company/branch`,
-      headers: { Accept: 'application/json' },
-      pick: (body) => listAt(body, 'records'),
+      path: '/api/v2/company/branch',
+      headers: { authorization: false },
+      answer: branchesAnswer,
     });
   }
 }

@@ -33,8 +33,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       emit(new NotificationLoading());
       const types = await this.notificationRepo.getNotificationTypes(event.activatedTypeId);
       // Without types nothing follows: the loading dialog stays until the back key.
-      if (!types) return;
-      this.types.push(...types);
+      if (!types.ok) return;
+      this.types.push(...types.value);
       emit(new NotificationTypeLoaded([...this.types]));
     } else if (event instanceof LoadNotification) {
       emit(new NotificationLoading());
@@ -44,8 +44,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
         String(event.perPage),
         event.username,
       );
-      // No page (offline, no "datas") counts as an empty one: it ends the paging.
-      emit(new NotificationLoaded(page ?? []));
+      // No page (a failure, no "datas") counts as an empty one: it ends the paging.
+      emit(new NotificationLoaded(page.ok ? (page.value ?? []) : []));
     }
   }
 }

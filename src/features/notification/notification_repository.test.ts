@@ -32,7 +32,10 @@ const row = { notification_subject: 's', notification_content: 'c', sent_time: '
 describe('NotificationRepository.getNotifications', () => {
   it('asks with the query in order, the user name encoded', async () => {
     server.use(http.get(`${BASE}/api/v2/notification/all`, () => HttpResponse.json({ datas: [row] })));
-    await expect(repo().getNotifications('-1', '2', '10', 'a b&page_no=9')).resolves.toEqual([row]);
+    expect(await repo().getNotifications('-1', '2', '10', 'a b&page_no=9')).toMatchObject({
+      ok: true,
+      value: [row],
+    });
     expect(hits[0]?.url).toBe(
       `${BASE}/api/v2/notification/all?username=a%20b%26page_no%3D9&page_no=2&noti_type=-1&per_page=10`,
     );
@@ -40,19 +43,36 @@ describe('NotificationRepository.getNotifications', () => {
   });
 
   it.each([
-    ['no "datas"', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }), undefined],
-    ['a 401 that still carries "datas"', () => HttpResponse.json({ datas: [row] }, { status: 401 }), [row]],
-    ['a non-JSON 500', () => new HttpResponse('<html>', { status: 500 }), []],
-    ['"datas" that is not a list', () => HttpResponse.json({ datas: 'none' }), []],
+    [
+      'no "datas"',
+      () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 }),
+      { ok: true, value: undefined },
+    ],
+    [
+      'a 401 that still carries "datas"',
+      () => HttpResponse.json({ datas: [row] }, { status: 401 }),
+      { ok: true, value: [row] },
+    ],
+    ['a non-JSON 500', () => new HttpResponse('<html>', { status: 500 }), { ok: false, kind: 'undecodable' }],
+    [
+      '"datas" that is not a list',
+      () => HttpResponse.json({ datas: 'none' }),
+      { ok: false, kind: 'undecodable' },
+    ],
+    [
+      'a subject that is not text',
+      () => HttpResponse.json({ datas: [{ ...row, notification_subject: { toString: 1 } }] }),
+      { ok: false, kind: 'undecodable' },
+    ],
   ])('gives for %s: %j', async (_, reply, result) => {
     server.use(http.get(`${BASE}/api/v2/notification/all`, reply));
-    await expect(repo().getNotifications('-1', '1', '10', 'x')).resolves.toEqual(result);
+    expect(await repo().getNotifications('-1', '1', '10', 'x')).toMatchObject(result);
     expect(ui.unauthenticated).not.toHaveBeenCalled();
   });
 
   it('gives nothing offline, after the dialog', async () => {
     p.connectivity.set('none');
-    await expect(repo().getNotifications('-1', '1', '10', 'x')).resolves.toBeUndefined();
+    expect(await repo().getNotifications('-1', '1', '10', 'x')).toMatchObject({ kind: 'noConnection' });
     expect(ui.noInternet).toHaveBeenCalledTimes(1);
     expect(hits).toHaveLength(0);
   });
@@ -62,7 +82,7 @@ describe('NotificationRepository.getNotificationTypes', () => {
   it('asks by role code and gives the "data" list', async () => {
     const types = [{ not_type_id: '3', not_type: 'Event', not_type_kh: 'ព្រឹត្តិការណ៍' }];
     server.use(http.get(`${BASE}/api/v2/notification/type`, () => HttpResponse.json({ data: types })));
-    await expect(repo().getNotificationTypes('5')).resolves.toEqual(types);
+    expect(await repo().getNotificationTypes('5')).toMatchObject({ ok: true, value: types });
     expect(hits[0]?.url).toBe(`${BASE}/api/v2/notification/type?noti_type_id=5`);
     expect(hits[0]?.headers.get('accept')).toBe('application/json');
   });
@@ -71,7 +91,7 @@ describe('NotificationRepository.getNotificationTypes', () => {
     server.use(
       http.get(`${BASE}/api/v2/notification/type`, () => HttpResponse.json({ data: [] }, { status: 401 })),
     );
-    await expect(repo().getNotificationTypes('5')).resolves.toBeUndefined();
+    expect(await repo().getNotificationTypes('5')).toMatchObject({ kind: 'unauthenticated' });
     expect(ui.unauthenticated).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,74 +1,68 @@
-import { apiUrl } from '../../core/url';
-import { asObject, request } from '../../core/request';
-import type { ServerModel } from '../../shared/server/server_model';
+import * as v from 'valibot';
+import { optionalText, jsonMap } from '../../core/decode';
+import type { RequestResult } from '../../core/request';
 import type { UserModel } from '../../shared/session/user_model';
-import { ServerRepository } from '../../shared/server/server_repository';
+import { serverApi } from '../../shared/server/server_api';
 
-/** "not_type_id", "not_type" (English), "not_type_kh"; the server may send more keys. */
-export type NotificationType = Record<string, unknown>;
-/** "notification_subject", "notification_content", "sent_time". */
-export type NotificationItem = Record<string, unknown>;
+/** "not_type_id" (sent back as the filter), "not_type" (English), "not_type_kh"; the server may send more keys. */
+export const notificationTypeSchema = jsonMap({
+  not_type_id: v.string(),
+  not_type: optionalText,
+  not_type_kh: optionalText,
+});
+export type NotificationType = v.InferOutput<typeof notificationTypeSchema>;
 
-function mapList(value: unknown, key: string): Record<string, unknown>[] {
-  if (!Array.isArray(value) || !value.every((item) => asObject(item))) {
-    throw new Error(`"${key}" is not a list of maps`);
-  }
-  return value as Record<string, unknown>[];
-}
+export const notificationSchema = jsonMap({
+  notification_subject: optionalText,
+  notification_content: optionalText,
+  sent_time: optionalText,
+});
+export type NotificationItem = v.InferOutput<typeof notificationSchema>;
+
+const typesAnswer = v.pipe(
+  jsonMap({ data: v.array(notificationTypeSchema) }),
+  v.transform((answer) => answer.data),
+);
+
+const pageAnswer = v.pipe(
+  jsonMap({ datas: v.nullish(v.array(notificationSchema)) }),
+  v.transform((answer) => answer.datas ?? undefined),
+);
 
 export class NotificationRepository {
-  private server: ServerModel | undefined;
+  private readonly api: ReturnType<typeof serverApi>;
 
-  constructor(readonly user: UserModel) {}
-
-  private async base(): Promise<string | undefined> {
-    this.server ??= await new ServerRepository().getDefaultServer();
-    return this.server.server_url;
+  constructor(readonly user: UserModel) {
+    this.api = serverApi({ token: () => user.bearer });
   }
 
-  /** The server's types for a role code; nothing on any failure. */
-  async getNotificationTypes(activatedTypeId: string): Promise<NotificationType[] | undefined> {
-    const base = await this.base();
-    return request({
+  /** The server's types for a role code. */
+  getNotificationTypes(activatedTypeId: string): Promise<RequestResult<NotificationType[]>> {
+    return this.api.send({
       label: 'notification types',
-      url: () => apiUrl(base, { noti_type_id: activatedTypeId })`/api/v2/notification/type`,
-      token: this.user.bearer,
-      pick: (body) => mapList(asObject(body)?.data, 'data'),
+      path: '/api/v2/notification/type',
+      query: { noti_type_id: activatedTypeId },
+      answer: typesAnswer,
     });
   }
 
   /**
-   * One page of notifications; nothing offline or when the answer has no "datas", an empty page
-   * on any other failure. Waits as long as the server takes.
+   * One page of notifications, or nothing when the answer has no "datas". Waits as long as the
+   * server takes, and reads a 401 like any answer.
    */
-  async getNotifications(
+  getNotifications(
     typeId: string,
     page: string,
     perPage: string,
     username: string,
-  ): Promise<NotificationItem[] | undefined> {
-    const base = await this.base();
-    const answer = await request<{ datas: NotificationItem[] | undefined }>({
+  ): Promise<RequestResult<NotificationItem[] | undefined>> {
+    return this.api.send({
       label: 'notifications',
-      url: () =>
-        apiUrl(base, {
-          username,
-          page_no: page,
-          noti_type: typeId,
-          per_page: perPage,
-        })`/api/v2/notification/all`,
-      token: this.user.bearer,
+      path: '/api/v2/notification/all',
+      query: { username, page_no: page, noti_type: typeId, per_page: perPage },
       timeoutMs: null,
       check401: false,
-      pick: (body) => {
-        const answer = asObject(body);
-        if (!answer) throw new Error('the answer is not a map');
-        const datas = answer.datas;
-        if (datas === undefined || datas === null) return { datas: undefined };
-        return { datas: mapList(datas, 'datas') };
-      },
-      fallback: { datas: [] },
+      answer: pageAnswer,
     });
-    return answer?.datas;
   }
 }

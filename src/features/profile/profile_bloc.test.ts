@@ -145,6 +145,21 @@ describe('ChangePassword', () => {
     expect(hits).toHaveLength(0);
   });
 
+  it('sends one request for two submits in the same instant', async () => {
+    answerChange(() => HttpResponse.json({ status: '1' }));
+    const { bloc, states, run } = setup();
+    const second = new ChangePassword('oldpass', 'newpass', 'newpass');
+    const done = run(new ChangePassword('oldpass', 'newpass', 'newpass'));
+    bloc.add(second);
+    await done;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(hits).toHaveLength(1);
+    expect(states).toEqual([new ChangingPassword(), new ChangePasswordSuccessful()]);
+    // Once the first has ended, the next submit goes through.
+    await run(second);
+    expect(hits).toHaveLength(2);
+  });
+
   it('shows the same failure again on a second try', async () => {
     const { states, run } = setup();
     await run(new ChangePassword('a', 'newpass', 'newpas'));

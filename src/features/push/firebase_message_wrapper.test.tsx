@@ -112,11 +112,27 @@ describe('FirebaseMessageWrapper', () => {
   it.each<[string, unknown, string]>([
     ['markup as text', '<img src=x onerror="alert(1)">Exam', '<img src=x onerror="alert(1)">Exam'],
     ['a number written out', 42, '42'],
+    ['the fixed title for one that is not text', { toString: 1 }, 'Simple Notification'],
+    ['the fixed title for a missing one', undefined, 'Simple Notification'],
   ])('shows %s', async (_, title, shown) => {
     const { container } = setUp();
     await add({ title, content: null, state: 'onResume' });
     await afterFrame();
-    expect(within(screen.getByRole('alertdialog')).getByText(shown)).toBeVisible();
+    const dialog = screen.getByRole('alertdialog');
+    expect(within(dialog).getByText(shown)).toBeVisible();
+    expect(within(dialog).getByText('Simple body')).toBeVisible();
     expect(container.ownerDocument.querySelector('img')).toBeNull();
+  });
+
+  it('keeps the app drawn for a foreground message whose texts are objects', async () => {
+    setUp('android');
+    const hostile = JSON.parse(
+      '{"title":{"toString":1},"content":{"valueOf":{}},"not_type_id":{"toString":1}}',
+    );
+    await add({ ...hostile, state: 'onMessage' });
+    await afterFrame();
+    const dialog = screen.getByRole('alertdialog');
+    expect(within(dialog).getByText('Simple Notification')).toBeVisible();
+    expect(screen.getByText('child')).toBeVisible();
   });
 });

@@ -3,7 +3,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { globalNavigator, type DialogHandle } from '../../core/navigation';
 import { showSnackBar } from '../../core/snackbar';
 import { platform, type PlatformKind } from '../../platform';
-import { MessageStream, messageText, type MessageMap } from '../../shared/push/message_stream';
+import {
+  decodeMessage,
+  FALLBACK_BODY,
+  FALLBACK_TITLE,
+  MessageStream,
+  type DecodedMessage,
+  type MessageMap,
+} from '../../shared/push/message_stream';
 import { MaterialAlert } from '../../shared/ui/alert_dialog';
 
 /** Foreground types that only get a snack bar (on Android) instead of the dialog. */
@@ -12,43 +19,49 @@ const SNACK_BAR_TYPES = new Set(['29', '101', '102']);
 export type MessageDisplay = 'dialog' | 'snackbar' | 'none';
 
 /** How a message is shown, from the way it arrived, its type and the platform. */
-export function messageDisplay(message: MessageMap, kind: PlatformKind): MessageDisplay {
+export function messageDisplay(message: DecodedMessage, kind: PlatformKind): MessageDisplay {
   if (message.state !== 'onMessage') return 'dialog';
-  if (!SNACK_BAR_TYPES.has(messageText(message.not_type_id))) return 'dialog';
+  if (!SNACK_BAR_TYPES.has(message.not_type_id ?? '')) return 'dialog';
   return kind === 'android' ? 'snackbar' : 'none';
 }
 
-function MessageDialog({ message, onDismiss }: { message: MessageMap; onDismiss: () => void }) {
+/** The texts a message shows; the fixed ones stand in for a title or content that is not text. */
+interface ShownMessage {
+  title: string;
+  content: string;
+}
+
+function MessageDialog({ message, onDismiss }: { message: ShownMessage; onDismiss: () => void }) {
   return (
     <MaterialAlert
       radius={10}
-      label={messageText(message.title)}
+      label={message.title}
       title={
         <Box>
           <Typography component="div" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-            {messageText(message.title)}
+            {message.title}
           </Typography>
           <Box role="separator" sx={{ mt: '15px', height: '1px', bgcolor: 'rgba(158, 158, 158, 0.5)' }} />
         </Box>
       }
-      content={messageText(message.content)}
+      content={message.content}
       actions={[{ label: 'Dismiss', onPress: onDismiss }]}
     />
   );
 }
 
-function showMessageDialog(message: MessageMap): DialogHandle {
+function showMessageDialog(message: ShownMessage): DialogHandle {
   return globalNavigator().showDialog((handle) => (
     <MessageDialog message={message} onDismiss={() => handle.close()} />
   ));
 }
 
-function showMessageSnackBar(message: MessageMap): void {
+function showMessageSnackBar(message: ShownMessage): void {
   showSnackBar({
     content: (
       <Box sx={{ color: '#000' }}>
-        <Typography sx={{ fontWeight: 'bold' }}>{messageText(message.title)}</Typography>
-        <Typography>{messageText(message.content)}</Typography>
+        <Typography sx={{ fontWeight: 'bold' }}>{message.title}</Typography>
+        <Typography>{message.content}</Typography>
       </Box>
     ),
     backgroundColor: '#fff',
@@ -64,9 +77,11 @@ function showMessageSnackBar(message: MessageMap): void {
 /** Shows one message over whatever screen is on top. */
 export function _showMessage(message: MessageMap): void {
   try {
-    const display = messageDisplay(message, platform().info.kind);
-    if (display === 'dialog') showMessageDialog(message);
-    else if (display === 'snackbar') showMessageSnackBar(message);
+    const decoded = decodeMessage(message);
+    const shown = { title: decoded.title ?? FALLBACK_TITLE, content: decoded.content ?? FALLBACK_BODY };
+    const display = messageDisplay(decoded, platform().info.kind);
+    if (display === 'dialog') showMessageDialog(shown);
+    else if (display === 'snackbar') showMessageSnackBar(shown);
   } catch (error) {
     platform().logger.error('push message not shown', error);
   }

@@ -1,4 +1,5 @@
-import { MessageStream } from './message_stream';
+import fc from 'fast-check';
+import { decodeMessage, MessageStream } from './message_stream';
 
 beforeEach(() => MessageStream.reset());
 
@@ -39,5 +40,24 @@ describe('MessageStream', () => {
     stream.addMessage({ title: 'once' });
     expect(first).toEqual([{ title: 'once' }, {}]);
     expect(second).toEqual([{}]);
+  });
+});
+
+describe('decodeMessage', () => {
+  it('never throws and gives text or nothing for each key, whatever arrives', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.anything(),
+          fc.dictionary(fc.constantFrom('title', 'content', 'not_type_id', 'state'), fc.anything()),
+        ),
+        (message) => {
+          const decoded = decodeMessage(message);
+          for (const key of ['title', 'content', 'not_type_id', 'state'] as const) {
+            expect(['string', 'undefined']).toContain(typeof decoded[key]);
+          }
+        },
+      ),
+    );
   });
 });

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { textForm, jsonMap } from '../../core/decode';
+
 /** One push message as the app sees it: the message's data map plus "state". */
 export type MessageMap = Record<string, unknown>;
 
@@ -47,7 +50,33 @@ export class MessageStream {
   }
 }
 
-/** A message value as shown: text as it is, other values written out, nothing for null. */
-export function messageText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+/** Shown in place of a title or a content that is missing or not text. */
+export const FALLBACK_TITLE = 'Simple Notification';
+export const FALLBACK_BODY = 'Simple body';
+
+/** Text, or a plain value written out; nothing for an empty text or any other value. */
+const shownText = v.optional(
+  v.pipe(
+    textForm,
+    v.transform((text) => text || undefined),
+  ),
+);
+
+const messageSchema = jsonMap({
+  title: shownText,
+  content: shownText,
+  not_type_id: textForm,
+  state: textForm,
+});
+
+/** The keys of a push message that the app reads. */
+export type DecodedMessage = v.InferOutput<typeof messageSchema>;
+
+/**
+ * Reads a message map as it arrived from outside; never throws, and never calls a value's own
+ * toString, so a payload such as {"title":{"toString":1}} cannot break the page.
+ */
+export function decodeMessage(message: unknown): DecodedMessage {
+  const decoded = v.safeParse(messageSchema, message);
+  return decoded.success ? decoded.output : {};
 }

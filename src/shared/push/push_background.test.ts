@@ -28,6 +28,11 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     ],
     ['a number written out', { data: { title: 5, content: 'x' } }, { title: '5', body: 'x' }],
     [
+      'the fixed texts for values that are not text',
+      { data: { title: { toString: 1 }, content: ['x'] } as unknown as PushMessage['data'] },
+      { title: 'Simple Notification', body: 'Simple body' },
+    ],
+    [
       'the notification part when the data has none',
       { data: {}, notification: { title: 'Exam', body: 'Room 4' } },
       { title: 'Exam', body: 'Room 4' },

@@ -1,13 +1,12 @@
 import { platform } from '../../platform';
 import type { LocalNotificationChannel, LocalNotificationChannelGroup, PushMessage } from '../../platform';
-import { messageText } from './message_stream';
+import { decodeMessage, FALLBACK_BODY, FALLBACK_TITLE } from './message_stream';
 
 export const NOTIFICATION_ICON = 'resource://drawable/res_app_icon';
 export const NOTIFICATION_CHANNEL = 'high_importance_channel';
 /** Every background message posts under this id, so the newest replaces the one before. */
 export const NOTIFICATION_ID = 10;
-export const FALLBACK_TITLE = 'Simple Notification';
-export const FALLBACK_BODY = 'Simple body';
+export { FALLBACK_BODY, FALLBACK_TITLE };
 
 const channel: LocalNotificationChannel = {
   channelKey: NOTIFICATION_CHANNEL,
@@ -25,10 +24,14 @@ const group: LocalNotificationChannelGroup = {
 
 /** Title and body of a message's notification; the fixed texts stand in for missing ones. */
 export function notificationTexts(message: PushMessage): { title: string; body: string } {
-  const data = message.data ?? {};
+  const data = decodeMessage(message.data);
+  const notification = decodeMessage({
+    title: message.notification?.title,
+    content: message.notification?.body,
+  });
   return {
-    title: messageText(data.title) || messageText(message.notification?.title) || FALLBACK_TITLE,
-    body: messageText(data.content) || messageText(message.notification?.body) || FALLBACK_BODY,
+    title: data.title ?? notification.title ?? FALLBACK_TITLE,
+    body: data.content ?? notification.content ?? FALLBACK_BODY,
   };
 }
 

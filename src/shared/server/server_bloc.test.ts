@@ -52,6 +52,7 @@ describe('ServerBloc', () => {
     ['nothing stored', undefined],
     ['a position outside the list', 7],
     ['a negative position', -1],
+    ['a stored entry that has no URL', 1],
   ])('%s ends in NoServerSelected with the first entry unstored', async (_, stored) => {
     const { states } = start(stored);
     await settle();

@@ -15,12 +15,14 @@ export class ServerRepository {
     this.servers = [...servers];
   }
 
-  /** The stored choice, or the first entry unstored when none (or an out-of-range one) is stored. */
+  /**
+   * The stored choice, or the first entry unstored when none is stored. A stored position outside
+   * the list, or one whose entry has no URL, counts as no choice: the settings open.
+   */
   async getDefaultServer(): Promise<ServerModel> {
     const index = await platform().preferences.getInt(SERVER_KEY);
-    if (index !== undefined && index >= 0 && index < this.servers.length) {
-      return model(this.servers[index], index, true);
-    }
+    const entry = index === undefined || index < 0 ? undefined : this.servers[index];
+    if (index !== undefined && entry?.server_url) return model(entry, index, true);
     return model(this.servers[0], 0, false);
   }
 

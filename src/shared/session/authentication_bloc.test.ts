@@ -1,5 +1,6 @@
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import type { SlideRepository } from '../slides/slide_repository';
+import type { Slide, SlideRepository } from '../slides/slide_repository';
+import type { RequestResult } from '../../core/request';
 import { UserRepository } from './user_repository';
 import { recordStates, settle } from '../../test/bloc_helpers';
 import {
@@ -15,7 +16,9 @@ import {
 } from './authentication_bloc';
 
 const slides = [{ image_path: 'https://s.test/1.jpg' }];
-const slideRepo = { getSlides: async () => slides } as unknown as SlideRepository;
+const slidesAnswer = (result: RequestResult<Slide[] | undefined>) =>
+  ({ getSlides: async () => result }) as unknown as SlideRepository;
+const slideRepo = slidesAnswer({ ok: true, value: slides, status: 200 });
 const storedUser = {
   login_name: 'office4',
   user_id: '1021',
@@ -30,8 +33,8 @@ beforeEach(() => {
   installPlatform(p);
 });
 
-function make() {
-  const bloc = new AuthenticationBloc(new UserRepository(), () => slideRepo);
+function make(slideRepository = slideRepo) {
+  const bloc = new AuthenticationBloc(new UserRepository(), () => slideRepository);
   return { bloc, states: recordStates(bloc) };
 }
 
@@ -52,6 +55,19 @@ describe('AuthenticationBloc', () => {
     expect(kinds(states)).toEqual(['AppLoaded', expected]);
     expect((states[0] as AppLoaded).slides).toBe(slides);
     expect((states[1] as AuthenticationUnauthenticated).slides).toBe(slides);
+  });
+
+  it.each<[string, RequestResult<Slide[] | undefined>, Slide[] | undefined]>([
+    ['no "data"', { ok: true, value: undefined, status: 200 }, undefined],
+    ['no connection', { ok: false, kind: 'noConnection' }, undefined],
+    ['a time-out', { ok: false, kind: 'timeout' }, undefined],
+    ['an answer of the wrong shape', { ok: false, kind: 'undecodable', status: 200, reason: '' }, []],
+    ['a network error', { ok: false, kind: 'network', error: new Error('refused') }, []],
+  ])('AppStart after %s carries the slides %j', async (_, result, expected) => {
+    const { bloc, states } = make(slidesAnswer(result));
+    bloc.add(new AppStart());
+    await settle();
+    expect((states[0] as AppLoaded).slides).toEqual(expected);
   });
 
   it('LoggedIn stores the token; LoggedOut removes token and user', async () => {

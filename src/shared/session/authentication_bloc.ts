@@ -1,5 +1,6 @@
 import { Bloc, type Emit } from '../../core/bloc';
 import { Equatable } from '../../core/equality';
+import { isDialogFailure } from '../../core/request';
 import type { UserModel } from './user_model';
 import { SlideRepository, type Slide } from '../slides/slide_repository';
 import type { UserRepository } from './user_repository';
@@ -75,7 +76,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   ): Promise<void> {
     const repo = this.userRepository;
     if (event instanceof AppStart) {
-      this.slides = await this.slideRepository().getSlides();
+      const slides = await this.slideRepository().getSlides();
+      // Offline or timed out the carousel has nothing; any other failure gives an empty list.
+      this.slides = slides.ok ? slides.value : isDialogFailure(slides) ? undefined : [];
       emit(new AppLoaded(this.slides));
     } else if (event instanceof Auth) {
       const user = (await repo.hasToken()) ? await repo.getUserInfo() : undefined;

@@ -45,6 +45,6 @@ describe('profile records', () => {
     ['teacher', () => profileFromTeacher({ email: 7 })],
     ['teacher', () => profileFromTeacher({ dob: { y: 1990 } })],
   ])('refuses a %s value that is not text', (_, read) => {
-    expect(read).toThrow(/is not text/);
+    expect(read).toThrow(/expected string/);
   });
 });

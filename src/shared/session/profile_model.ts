@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { decodeOrThrow, textForm, textOrEmpty, jsonMap } from '../../core/decode';
+
 /** The signed-in staff member's or teacher's profile; every field is text, empty when the server gave none. */
 export interface ProfileModel {
   name_kh: string;
@@ -8,42 +11,52 @@ export interface ProfileModel {
   email: string;
 }
 
-export class ProfileRecordError extends Error {
-  constructor(key: string) {
-    super(`profile record: "${key}" is not text`);
-    this.name = 'ProfileRecordError';
-  }
-}
+const text = textOrEmpty;
 
-function text(records: Record<string, unknown>, key: string): string {
-  const value = records[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new ProfileRecordError(key);
-  return value;
-}
-
-/** From the "records" object of the staff profile. */
-export function profileFromStaff(records: Record<string, unknown>): ProfileModel {
-  const email = records.email;
-  return {
-    name_kh: text(records, 'name_kh'),
-    name_en: text(records, 'name_en'),
-    date_of_birth: text(records, 'date_of_birth'),
-    phone_number_1: text(records, 'phone_number_1'),
-    phone_number_2: text(records, 'phone_number_2'),
+/** The "records" object of the staff profile. */
+export const staffProfileSchema = v.pipe(
+  jsonMap({
+    name_kh: text,
+    name_en: text,
+    date_of_birth: text,
+    phone_number_1: text,
+    phone_number_2: text,
     // The staff table may hold a non-text e-mail; it is shown in its text form.
-    email: email === undefined || email === null ? '' : String(email),
-  };
+    email: textForm,
+  }),
+  v.transform((r): ProfileModel => ({
+    name_kh: r.name_kh,
+    name_en: r.name_en,
+    date_of_birth: r.date_of_birth,
+    phone_number_1: r.phone_number_1,
+    phone_number_2: r.phone_number_2,
+    email: r.email ?? '',
+  })),
+);
+
+/** The "records" object of the teacher profile; a teacher has one phone. */
+export const teacherProfileSchema = v.pipe(
+  jsonMap({
+    full_name_kh: text,
+    full_name_en: text,
+    dob: text,
+    phone: text,
+    email: text,
+  }),
+  v.transform((r): ProfileModel => ({
+    name_kh: r.full_name_kh,
+    name_en: r.full_name_en,
+    date_of_birth: r.dob,
+    phone_number_1: r.phone,
+    phone_number_2: '',
+    email: r.email,
+  })),
+);
+
+export function profileFromStaff(records: unknown): ProfileModel {
+  return decodeOrThrow(staffProfileSchema, records, 'staff profile');
 }
 
-/** From the "records" object of the teacher profile; a teacher has one phone. */
-export function profileFromTeacher(records: Record<string, unknown>): ProfileModel {
-  return {
-    name_kh: text(records, 'full_name_kh'),
-    name_en: text(records, 'full_name_en'),
-    date_of_birth: text(records, 'dob'),
-    phone_number_1: text(records, 'phone'),
-    phone_number_2: '',
-    email: text(records, 'email'),
-  };
+export function profileFromTeacher(records: unknown): ProfileModel {
+  return decodeOrThrow(teacherProfileSchema, records, 'teacher profile');
 }

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { decodeOrThrow, jsonMap } from '../../core/decode';
+
 /** The signed-in user, taken from the login record. */
 export interface UserModel {
   login_name?: string;
@@ -13,45 +16,50 @@ export interface UserModel {
   internal_staff: boolean;
 }
 
-const textKeys = [
-  'login_name',
-  'device_id',
-  'user_id',
-  'activated_type_id',
-  'full_name',
-  'photo',
-  'company_id',
-  'guardian_type',
-  'branch_id',
-  'bearer',
-] as const;
+const textOrNull = v.optional(v.nullable(v.string()));
 
-/** Keys that must be text or null although the model keeps none of them. */
-const checkedKeys = ['card_id', 'user_type', 'vehicle_id'] as const;
+/** The login record as stored; a value of the wrong kind fails the whole conversion. */
+export const userRecordSchema = v.pipe(
+  jsonMap({
+    login_name: textOrNull,
+    device_id: textOrNull,
+    user_id: textOrNull,
+    activated_type_id: textOrNull,
+    full_name: textOrNull,
+    photo: textOrNull,
+    company_id: textOrNull,
+    guardian_type: textOrNull,
+    branch_id: textOrNull,
+    bearer: textOrNull,
+    // Checked although the model keeps none of them.
+    card_id: textOrNull,
+    user_type: textOrNull,
+    vehicle_id: textOrNull,
+    internal_staff: v.optional(v.nullable(v.boolean())),
+  }),
+  v.transform((record): UserModel => {
+    const user: UserModel = { internal_staff: record.internal_staff === true };
+    const keys = [
+      'login_name',
+      'device_id',
+      'user_id',
+      'activated_type_id',
+      'full_name',
+      'photo',
+      'company_id',
+      'guardian_type',
+      'branch_id',
+      'bearer',
+    ] as const;
+    for (const key of keys) {
+      const value = record[key];
+      if (typeof value === 'string') user[key] = value;
+    }
+    return user;
+  }),
+);
 
-export class UserRecordError extends Error {
-  constructor(key: string) {
-    super(`login record: "${key}" has a value of the wrong kind`);
-    this.name = 'UserRecordError';
-  }
-}
-
-/** Converts a login record; a value of the wrong kind fails the whole conversion. */
+/** Converts a login record; throws a DecodeError naming the first key of the wrong kind. */
 export function userModelFromJson(record: unknown): UserModel {
-  if (record === null || typeof record !== 'object' || Array.isArray(record))
-    throw new UserRecordError('record');
-  const json = record as Record<string, unknown>;
-  for (const key of [...textKeys, ...checkedKeys]) {
-    const value = json[key];
-    if (value !== undefined && value !== null && typeof value !== 'string') throw new UserRecordError(key);
-  }
-  const staff = json.internal_staff;
-  if (staff !== undefined && staff !== null && typeof staff !== 'boolean')
-    throw new UserRecordError('internal_staff');
-  const user: UserModel = { internal_staff: staff === true };
-  for (const key of textKeys) {
-    const value = json[key];
-    if (typeof value === 'string') user[key] = value;
-  }
-  return user;
+  return decodeOrThrow(userRecordSchema, record, 'login record');
 }

@@ -1,13 +1,21 @@
 import { deviceImei, staffGuard, teacherGuard } from '../config/build_settings';
-import { apiUrl } from '../../core/url';
-import { asObject, objectAt, request } from '../../core/request';
+import * as v from 'valibot';
+import { endpoint } from '../../core/url';
+import { failure, RequestFailedError, type RequestFailure, type RequestResult } from '../../core/request';
+import { jsonObject, textForm, jsonMap } from '../../core/decode';
+import { serverApi } from '../server/server_api';
 import { userModelFromJson, type UserModel } from './user_model';
 import { platform } from '../../platform';
 import type { PushMessage } from '../../platform';
 import { ServerRepository } from '../server/server_repository';
 import { MessageStream } from '../push/message_stream';
 import { wirePushOnce } from '../push/push_startup';
-import { profileFromStaff, profileFromTeacher, type ProfileModel } from './profile_model';
+import { staffProfileSchema, teacherProfileSchema, type ProfileModel } from './profile_model';
+
+/** A JSON object whose "records" begins with the login record. */
+const loginAnswer = jsonMap({ token: v.optional(v.unknown()), records: v.looseTuple([jsonObject]) });
+
+const textOf = (value: unknown) => v.parse(textForm, value);
 
 const USER_KEY = 'user';
 const BEARER_KEY = 'bearer';
@@ -23,6 +31,11 @@ export class LoginRefused extends Error {
 export class UserRepository {
   readonly serverRepository = new ServerRepository();
   user: UserModel | undefined;
+  /** Asks for the chosen server on every call: a change of server applies to the next login. */
+  private readonly api = serverApi(
+    { lookup: 'everyCall', token: () => this.user?.bearer },
+    this.serverRepository,
+  );
 
   constructor() {
     this.wirePush();
@@ -77,31 +90,32 @@ export class UserRepository {
     const { logger, push, secureStore } = platform();
     logger.addSecret(password);
     const deviceToken = await push.getToken().catch(() => '');
-    const server = await this.serverRepository.getDefaultServer();
-    const answer = await request({
+    const result = await this.api.send({
       label: 'login',
       method: 'POST',
-      url: () => apiUrl(server.server_url)`/api/v2/login`,
-      headers: {},
-      form: {
-        login_name: username,
-        password,
-        device_token: deviceToken,
-        imei_number: deviceImei,
-        app_type: appType,
-        guard: appType === '0' ? teacherGuard : staffGuard,
+      path: '/api/v2/login',
+      headers: { authorization: false, accept: false },
+      body: {
+        form: {
+          login_name: username,
+          password,
+          device_token: deviceToken,
+          imei_number: deviceImei,
+          app_type: appType,
+          guard: appType === '0' ? teacherGuard : staffGuard,
+        },
       },
       check401: false,
-      rethrow: true,
-      pick: (body) => asObject(body) ?? undefined,
+      answer: loginAnswer,
     });
-    if (!answer) return undefined;
-    const token = answer.token;
-    const records = answer.records;
-    if (!Array.isArray(records)) throw new Error('login answer has no "records" list');
-    const first = asObject(records[0]);
-    if (!first) throw new Error('login answer has no record');
-    if (typeof token !== 'string' || token === '' || String(first.message_id) !== '1') {
+    if (!result.ok) {
+      if (result.kind === 'noConnection' || result.kind === 'timeout') return undefined;
+      const { ok: _ok, ...reason } = result;
+      throw new RequestFailedError('login', reason);
+    }
+    const { token, records } = result.value;
+    const first = records[0];
+    if (typeof token !== 'string' || token === '' || textOf(first.message_id) !== '1') {
       throw new LoginRefused(first.messages);
     }
     logger.addSecret(token);
@@ -170,25 +184,21 @@ export class UserRepository {
     await push.deleteToken().catch((error: unknown) => logger.warn('push token not deleted', error));
   }
 
-  /** The current user's staff or teacher profile; nothing while nobody is signed in or on any failure. */
-  async getUserProfile(): Promise<ProfileModel | undefined> {
+  /** The current user's staff or teacher profile; `signedOut` while nobody is signed in. */
+  async getUserProfile(): Promise<RequestResult<ProfileModel>> {
     const user = this.user;
-    if (!user) return undefined;
-    const server = await this.serverRepository.getDefaultServer();
-    const base = server.server_url;
-    return request({
+    if (!user) return failure({ kind: 'signedOut' });
+    return this.api.send({
       label: 'profile',
-      url: () =>
-        user.internal_staff
-          ? apiUrl(base, { staff_id: user.user_id })`/api/v2/staff/profile`
-          : apiUrl(base)`/api/v2/teacher/profile/${user.user_id}`,
-      headers: { Authorization: `Bearer ${user.bearer ?? ''}` },
+      ...(user.internal_staff
+        ? { path: '/api/v2/staff/profile', query: { staff_id: user.user_id } }
+        : { path: endpoint`/api/v2/teacher/profile/${user.user_id}` }),
+      headers: { accept: false },
       check401: false,
-      pick: (body) => {
-        const records = objectAt(body, 'records');
-        if (!records) return undefined;
-        return user.internal_staff ? profileFromStaff(records) : profileFromTeacher(records);
-      },
+      answer: v.pipe(
+        jsonMap({ records: user.internal_staff ? staffProfileSchema : teacherProfileSchema }),
+        v.transform((answer) => answer.records),
+      ),
     });
   }
 
@@ -205,36 +215,34 @@ export class UserRepository {
     const { logger } = platform();
     logger.addSecret(oldPassword);
     logger.addSecret(newPassword);
-    try {
-      const server = await this.serverRepository.getDefaultServer();
-      return await request({
-        label: 'change password',
-        method: 'POST',
-        url: () => apiUrl(server.server_url)`/api/v2/change-password`,
-        headers: { authorization: `Bearer ${user.bearer ?? ''}` },
+    const result = await this.api.send({
+      label: 'change password',
+      method: 'POST',
+      path: '/api/v2/change-password',
+      headers: { authorization: 'lowercase', accept: false },
+      body: {
         form: {
           login_name: user.login_name,
           old_password: oldPassword,
           new_password: newPassword,
           app_type: user.internal_staff ? '1' : '0',
         },
-        check401: false,
-        rethrow: true,
-        pick: (body, response) => {
-          // A failing server is no verdict on the password, even when it answers in JSON.
-          if (response.status >= 500) throw new Error(`server error ${response.status}`);
-          return asObject(body);
-        },
-      });
-    } catch (error) {
-      throw new PasswordChangeError(error);
-    }
+      },
+      check401: false,
+      // A failing server is no verdict on the password, even when it answers in JSON.
+      acceptStatus: (status) => status < 500,
+      answer: jsonObject,
+    });
+    if (result.ok) return result.value;
+    if (result.kind === 'noConnection' || result.kind === 'timeout') return undefined;
+    const { ok: _ok, ...reason } = result;
+    throw new PasswordChangeError(reason);
   }
 }
 
 /** A password change that failed for a reason other than the server's refusal. */
 export class PasswordChangeError extends Error {
-  constructor(readonly reason: unknown) {
+  constructor(readonly reason: RequestFailure) {
     super('Something went wrong please try again!');
     this.name = 'PasswordChangeError';
   }

@@ -1,30 +1,28 @@
-import { apiUrl } from '../../core/url';
-import { asObject, request } from '../../core/request';
-import type { ServerModel } from '../server/server_model';
-import { ServerRepository } from '../server/server_repository';
+import * as v from 'valibot';
+import { optionalText, jsonMap } from '../../core/decode';
+import type { RequestResult } from '../../core/request';
+import { serverApi } from '../server/server_api';
 
-export type Slide = Record<string, unknown>;
+/** One cover picture; only "image_path" is read. */
+export const slideSchema = jsonMap({ image_path: optionalText });
+export type Slide = v.InferOutput<typeof slideSchema>;
+
+const slidesAnswer = v.pipe(
+  jsonMap({ data: v.optional(v.array(slideSchema)) }),
+  v.transform((answer) => answer.data),
+);
 
 export class SlideRepository {
-  private server: ServerModel | undefined;
+  private readonly api = serverApi();
 
-  /** The cover slides; nothing offline, on a time-out or without "data"; [] on other failures. */
-  async getSlides(): Promise<Slide[] | undefined> {
-    this.server ??= await new ServerRepository().getDefaultServer();
-    const base = this.server.server_url;
-    const answer = await request<{ data: Slide[] | undefined }>({
+  /** The cover slides, or nothing when the answer has no "data". Public: no token is sent. */
+  getSlides(): Promise<RequestResult<Slide[] | undefined>> {
+    return this.api.send({
       label: 'cover slides',
-      url: () => apiUrl(base)`/api/v2/front-cover`,
-      headers: { 'Content-Type': 'application/json; charset=UTF-8', Accept: 'application/json' },
+      path: '/api/v2/front-cover',
+      headers: { authorization: false, extra: { 'Content-Type': 'application/json; charset=UTF-8' } },
       check401: false,
-      pick: (body) => {
-        const data = asObject(body)?.data;
-        if (data === undefined) return { data: undefined };
-        if (!Array.isArray(data)) throw new Error('"data" is not a list');
-        return { data: data as Slide[] };
-      },
-      fallback: { data: [] },
+      answer: slidesAnswer,
     });
-    return answer?.data;
   }
 }

@@ -52,7 +52,7 @@ describe('request dialogs', () => {
     [nointernet, 'No internet connection!', 'Please check you internet connection'],
     [timeout, 'HTTP has timeout!', 'Something went wrong please try again!'],
   ])('%o shows "%s"; only its OK closes it', async (open, title, text) => {
-    act(() => open());
+    act(() => void open());
     const dialog = screen.getByRole('alertdialog', { name: title });
     expect(dialog).toHaveTextContent(text);
     await userEvent.click(dialog.parentElement as HTMLElement);

@@ -4,8 +4,9 @@ import { globalNavigator } from '../../core/navigation';
 import type { RequestUi } from '../../core/request';
 import { CupertinoAlert } from './alert_dialog';
 
-function alert(title: string, text: string, onOk: (close: () => void) => void): void {
-  globalNavigator().showDialog(
+/** Resolves when the dialog has gone, by its "OK" or with the screens below it. */
+function alert(title: string, text: string, onOk: (close: () => void) => void): Promise<unknown> {
+  return globalNavigator().showDialog(
     (handle) => (
       <CupertinoAlert
         title={title}
@@ -14,24 +15,25 @@ function alert(title: string, text: string, onOk: (close: () => void) => void): 
       />
     ),
     { barrierDismissible: false, blockBack: true },
-  );
+  ).closed;
 }
 
-export function timeout(): void {
-  alert('HTTP has timeout!', 'Something went wrong please try again!', (close) => close());
+export function timeout(): Promise<unknown> {
+  return alert('HTTP has timeout!', 'Something went wrong please try again!', (close) => close());
 }
 
-export function nointernet(): void {
-  alert('No internet connection!', 'Please check you internet connection', (close) => close());
+export function nointernet(): Promise<unknown> {
+  return alert('No internet connection!', 'Please check you internet connection', (close) => close());
 }
 
-export function unauthenticatedDialog(): void {
-  alert('Session has expired!', 'Something has changed on the current user please login again', () => {
+export function unauthenticatedDialog(): Promise<unknown> {
+  return alert('Session has expired!', 'Something has changed on the current user please login again', () => {
     appBlocs().authenticationBloc.add(new LoggedOut());
     globalNavigator().popToRoot();
   });
 }
 
+/** A dialog of a kind already on screen is not opened again (see showRequestDialog). */
 export const requestDialogs: RequestUi = {
   noInternet: nointernet,
   timeout,

@@ -1,0 +1,272 @@
+import fc from 'fast-check';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { DecodeError } from '../core/decode';
+import { RequestFailedError, setRequestUi, type FailureKind, type RequestResult } from '../core/request';
+import { BranchRepository } from '../features/branch/branch_repository';
+import { NotificationRepository } from '../features/notification/notification_repository';
+import { createMemoryPlatform, installPlatform } from '../platform';
+import { installServers } from '../shared/server/servers';
+import { LoginRefused, PasswordChangeError, UserRepository } from '../shared/session/user_repository';
+import type { UserModel } from '../shared/session/user_model';
+import { SlideRepository } from '../shared/slides/slide_repository';
+
+/**
+ * Every repository method meets whatever a server may answer: random JSON, text that is not
+ * JSON, and its real answer with fields changed or removed. It must never throw (except the
+ * failures it passes on by design) and must end in a typed outcome.
+ *
+ * A new repository adds its methods to `cases`.
+ */
+
+const BASE = 'http://school.test';
+const teacher: UserModel = { login_name: 'teacher5', user_id: '305', bearer: 'T-1', internal_staff: false };
+const staff: UserModel = { ...teacher, internal_staff: true };
+
+function signedIn(user: UserModel): UserRepository {
+  const repo = new UserRepository();
+  repo.user = { ...user };
+  return repo;
+}
+
+interface RepositoryCase {
+  name: string;
+  method: 'get' | 'post';
+  path: string;
+  /** A well-formed answer; the property changes its fields. */
+  real: unknown;
+  /** Calls the method; its result is a RequestResult unless `throws` lists what it may throw. */
+  call: () => Promise<unknown>;
+  /** Errors the method passes on by design. */
+  throws?: readonly (abstract new (...args: never[]) => Error)[];
+  /** Methods that hand back a plain value (or nothing) instead of a RequestResult. */
+  plain?: boolean;
+}
+
+const loginRecord = {
+  message_id: '1',
+  messages: 'ok',
+  login_name: 'teacher5',
+  user_id: '305',
+  activated_type_id: '5',
+  full_name: 'Chan Sophea',
+  card_id: null,
+  vehicle_id: null,
+  internal_staff: false,
+};
+
+const cases: RepositoryCase[] = [
+  {
+    name: 'UserRepository.authenticate',
+    method: 'post',
+    path: '/api/v2/login',
+    real: { token: 'T-1', records: [loginRecord] },
+    call: () => new UserRepository().authenticate('teacher5', 'secret', '0', '0'),
+    throws: [LoginRefused, RequestFailedError, DecodeError],
+    plain: true,
+  },
+  {
+    name: 'UserRepository.getUserProfile (staff)',
+    method: 'get',
+    path: '/api/v2/staff/profile',
+    real: {
+      records: {
+        name_kh: 'ដារា',
+        name_en: 'Dara',
+        date_of_birth: '1990-01-02',
+        phone_number_1: '011',
+        email: 'd@s.test',
+      },
+    },
+    call: () => signedIn(staff).getUserProfile(),
+  },
+  {
+    name: 'UserRepository.getUserProfile (teacher)',
+    method: 'get',
+    path: '/api/v2/teacher/profile/305',
+    real: {
+      records: { full_name_kh: 'សុភា', full_name_en: 'Sophea', dob: '1991-02-03', phone: '012', email: null },
+    },
+    call: () => signedIn(teacher).getUserProfile(),
+  },
+  {
+    name: 'UserRepository.changePassword',
+    method: 'post',
+    path: '/api/v2/change-password',
+    real: { status: '1', message: 'Password changed' },
+    call: () => signedIn(teacher).changePassword('old', 'new'),
+    throws: [PasswordChangeError],
+    plain: true,
+  },
+  {
+    name: 'SlideRepository.getSlides',
+    method: 'get',
+    path: '/api/v2/front-cover',
+    real: { data: [{ image_path: 'https://s.test/1.jpg' }, { image_path: 'https://s.test/2.jpg' }] },
+    call: () => new SlideRepository().getSlides(),
+  },
+  {
+    name: 'NotificationRepository.getNotificationTypes',
+    method: 'get',
+    path: '/api/v2/notification/type',
+    real: { data: [{ not_type_id: '3', not_type: 'Event', not_type_kh: 'ព្រឹត្តិការណ៍', activated_type: '5' }] },
+    call: () => new NotificationRepository(teacher).getNotificationTypes('5'),
+  },
+  {
+    name: 'NotificationRepository.getNotifications',
+    method: 'get',
+    path: '/api/v2/notification/all',
+    real: {
+      datas: [
+        { notification_subject: 'Exam', notification_content: 'Room 4', sent_time: '2024-03-05 14:07:09' },
+      ],
+    },
+    call: () => new NotificationRepository(teacher).getNotifications('-1', '1', '10', 'teacher5'),
+  },
+  {
+    name: 'BranchRepository.getBranches',
+    method: 'get',
+    path: '/api/v2/company/branch',
+    real: { records: [{ branch_id: 1, branch_name_en: 'Toul Kork', branch_name_kh: 'សាខាទួលគោក' }] },
+    call: () => new BranchRepository().getBranches(),
+  },
+];
+
+type Path = (string | number)[];
+
+/** Every place in a JSON value that a mutation can hit, the root included. */
+function pathsOf(value: unknown, at: Path = []): Path[] {
+  const inner =
+    value !== null && typeof value === 'object'
+      ? Object.entries(value).flatMap(([key, item]) =>
+          pathsOf(item, [...at, Array.isArray(value) ? Number(key) : key]),
+        )
+      : [];
+  return [at, ...inner];
+}
+
+const REMOVE = Symbol('remove');
+
+function mutate(value: unknown, path: Path, replacement: unknown): unknown {
+  if (path.length === 0) return replacement === REMOVE ? null : replacement;
+  const [head, ...rest] = path as [string | number, ...Path];
+  const copy = (Array.isArray(value) ? [...value] : { ...(value as object) }) as Record<
+    string | number,
+    unknown
+  >;
+  if (rest.length === 0 && replacement === REMOVE) delete copy[head];
+  else copy[head] = mutate(copy[head], rest, replacement);
+  return copy;
+}
+
+/** Values that have broken code before: objects where text was meant, lists where maps were. */
+const hostileValues: readonly unknown[] = [
+  { toString: 1 },
+  { valueOf: {} },
+  [],
+  [{}],
+  {},
+  '',
+  0,
+  -1,
+  true,
+  null,
+];
+const hostile = fc.constantFrom(...hostileValues);
+
+function mutated(real: unknown): fc.Arbitrary<unknown> {
+  const change = fc.record({
+    path: fc.constantFrom(...pathsOf(real)),
+    value: fc.oneof({ weight: 2, arbitrary: hostile }, fc.jsonValue({ maxDepth: 2 }), fc.constant(REMOVE)),
+  });
+  return fc
+    .array(change, { minLength: 1, maxLength: 4 })
+    .map((changes) => changes.reduce((shape, { path, value }) => mutate(shape, path, value), real));
+}
+
+/** A body as the server sends it: JSON text, or text that is not JSON at all. */
+function bodies(real: unknown): fc.Arbitrary<string> {
+  return fc.oneof(
+    { weight: 3, arbitrary: mutated(real).map((shape) => JSON.stringify(shape)) },
+    { weight: 2, arbitrary: fc.json({ maxDepth: 3 }) },
+    { weight: 1, arbitrary: fc.string() },
+  );
+}
+
+const statuses = fc.constantFrom(200, 200, 200, 201, 400, 401, 404, 422, 500, 503);
+
+const failureKinds: readonly FailureKind[] = [
+  'noServer',
+  'signedOut',
+  'noConnection',
+  'timeout',
+  'unauthenticated',
+  'status',
+  'undecodable',
+  'network',
+];
+
+function isTypedResult(value: unknown): value is RequestResult<unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const result = value as Record<string, unknown>;
+  if (result.ok === true) return 'value' in result && typeof result.status === 'number';
+  return result.ok === false && failureKinds.includes(result.kind as FailureKind);
+}
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  const p = createMemoryPlatform();
+  installPlatform(p);
+  installServers([{ server_name: 'S', server_url: BASE }, {}, {}, {}]);
+  await p.preferences.setInt('server', 0);
+  setRequestUi({ noInternet: vi.fn(), timeout: vi.fn(), unauthenticated: vi.fn() });
+});
+afterEach(() => server.resetHandlers());
+
+/** Answers one request with `body` and `status`, runs the method and checks what it ends in. */
+async function answerWith(c: RepositoryCase, body: string, status: number): Promise<void> {
+  server.resetHandlers(
+    http[c.method](
+      `${BASE}${c.path}`,
+      () => new HttpResponse(body, { status, headers: { 'Content-Type': 'application/json' } }),
+    ),
+  );
+  let outcome: unknown;
+  try {
+    outcome = await c.call();
+  } catch (error) {
+    if (c.throws?.some((kind) => error instanceof kind)) return;
+    throw error;
+  }
+  if (c.plain) {
+    expect(outcome === undefined || typeof outcome === 'string' || typeof outcome === 'object').toBe(true);
+  } else {
+    expect(isTypedResult(outcome)).toBe(true);
+  }
+}
+
+describe.each(cases)('$name, whatever the server answers', (c) => {
+  it('never throws and ends in a typed outcome', async () => {
+    await fc.assert(
+      fc.asyncProperty(bodies(c.real), statuses, (body, status) => answerWith(c, body, status)),
+      { numRuns: 150 },
+    );
+  });
+
+  it('survives every field of its real answer replaced by each value that broke code before', async () => {
+    for (const path of pathsOf(c.real)) {
+      for (const value of [...hostileValues, REMOVE]) {
+        await answerWith(c, JSON.stringify(mutate(c.real, path, value)), 200);
+      }
+    }
+  });
+
+  it('reads its real answer', async () => {
+    server.use(http[c.method](`${BASE}${c.path}`, () => HttpResponse.json(c.real as object)));
+    const outcome = await c.call();
+    if (c.plain) expect(outcome).toBeDefined();
+    else expect(outcome).toMatchObject({ ok: true });
+  });
+});
