@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { url } from '../shared/server/servers';
 import { globalNavigator } from '../core/navigation';
 import { MainApp } from './main_app';
+import { rootErrorOptions } from './screen_loader';
 import { platform } from '../platform';
 import { installTestHooks } from '../platform/test_hooks';
 import { AppConfigProvider, defaultAppConfig } from '../shared/config/app_config';
@@ -25,7 +26,7 @@ async function main(): Promise<void> {
   const servers = url(env);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(
+  createRoot(root, rootErrorOptions).render(
     <AppConfigProvider value={defaultAppConfig}>
       <MainApp servers={servers} />
     </AppConfigProvider>,

@@ -1,19 +1,20 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import type { RouteArgs, RouteDef } from '../core/navigation';
 import type { UserRepository } from '../shared/session/user_repository';
+import { loadScreen } from './screen_loader';
 // Part of the first chunk anyway: the root shows it.
 import LandingScreen from '../features/landing/landing_screen';
 
-type Screen = LazyExoticComponent<ComponentType<{ args?: RouteArgs }>> | ComponentType<{ args?: RouteArgs }>;
+type Screen = ComponentType<{ args?: RouteArgs }>;
 
 // Each screen is fetched the first time its route opens.
 const screens = {
-  setting: lazy(() => import('../features/setting/setting_screen')),
-  login: lazy(() => import('../features/login/login_screen')),
-  home: lazy(() => import('../features/home/home_screen')),
-  profile: lazy(() => import('../features/profile/profile_screen')),
-  notification: lazy(() => import('../features/notification/notification_screen')),
-  underConstruction: lazy(() => import('../features/under_construction/underconstruction_screen')),
+  setting: loadScreen(() => import('../features/setting/setting_screen')),
+  login: loadScreen(() => import('../features/login/login_screen')),
+  home: loadScreen(() => import('../features/home/home_screen')),
+  profile: loadScreen(() => import('../features/profile/profile_screen')),
+  notification: loadScreen(() => import('../features/notification/notification_screen')),
+  underConstruction: loadScreen(() => import('../features/under_construction/underconstruction_screen')),
 } satisfies Record<string, Screen>;
 
 /** Routes of screens still to come open the under-construction page. */

@@ -1,0 +1,174 @@
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import type { RootOptions } from 'react-dom/client';
+import { platform } from '../platform';
+
+export type ScreenModule<P> = { default: ComponentType<P> };
+
+/** What a route table gives: the screen's code, fetched on first use. */
+export type ScreenLoader<P> = () => Promise<ScreenModule<P>>;
+
+// The URL of a module the browser could not fetch, as Chromium, Firefox and Safari word it.
+const FAILED_URL =
+  /(?:dynamically imported module|importing a module script failed|module script)[^h]*(https?:\/\/\S+)/i;
+
+function failedModuleUrl(error: unknown): string | undefined {
+  const message =
+    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
+      ? String((error as { message: unknown }).message)
+      : '';
+  const url = FAILED_URL.exec(message)?.[1]?.replace(/[.,;)]+$/, '');
+  return url && new URL(url).origin === window.location.origin ? url : undefined;
+}
+
+/**
+ * One loaded module per loader. A rejected attempt is forgotten, so the next one fetches again;
+ * because a browser may keep a failed module fetch in its module map, the retry of a chunk whose
+ * URL the error names imports that URL under a fresh query.
+ */
+function moduleCache<P>(loader: ScreenLoader<P>) {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  let lastFailure: string | undefined;
+  let attempt = 0;
+  const fetchModule = (): Promise<ScreenModule<P>> => {
+    if (!lastFailure) return loader();
+    attempt += 1;
+    const url = new URL(lastFailure);
+    url.searchParams.set('retry', String(attempt));
+    return import(/* @vite-ignore */ url.href) as Promise<ScreenModule<P>>;
+  };
+  return {
+    get loaded() {
+      return loaded;
+    },
+    load(): Promise<ComponentType<P>> {
+      pending ??= fetchModule().then(
+        (module) => {
+          loaded = module.default;
+          return loaded;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          lastFailure = failedModuleUrl(error) ?? lastFailure;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Loading() {
+  return (
+    <Centred>
+      <CircularProgress aria-label="Loading screen" />
+    </Centred>
+  );
+}
+
+/** In place of a screen whose code did not arrive or that failed to draw. */
+export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Centred>
+      <Typography role="alert" sx={{ color: '#000', fontSize: 16, maxWidth: 280 }}>
+        This screen could not be opened. Check the connection and try again.
+      </Typography>
+      <Button variant="contained" onClick={onRetry}>
+        Retry
+      </Button>
+    </Centred>
+  );
+}
+
+class ScreenBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    // Through the logger, so its masking applies; the stack names components only.
+    platform().logger.error('screen failed', error, info.componentStack ?? '');
+  }
+
+  override render() {
+    return this.state.failed ? (
+      <ScreenFailed onRetry={() => this.setState({ failed: false })} />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+/**
+ * React's own reports go to the logger as well (its default is the console); a screen's boundary
+ * has logged its error already.
+ */
+export const rootErrorOptions: RootOptions = {
+  onCaughtError(error, info) {
+    if (!(info.errorBoundary instanceof ScreenBoundary)) platform().logger.error('component failed', error);
+  },
+  onUncaughtError: (error) => platform().logger.error('app failed', error),
+  onRecoverableError: (error) => platform().logger.warn('render recovered', error),
+};
+
+/**
+ * A screen from its loader: the loading indicator while the code is fetched, a message with a
+ * retry when it cannot be fetched or fails to draw. Only this screen is replaced; the rest of
+ * the app keeps working.
+ */
+export function loadScreen<P extends object>(loader: ScreenLoader<P>): ComponentType<P> {
+  const cache = moduleCache(loader);
+
+  function LoadedScreen(props: P) {
+    const [screen, setScreen] = useState<ComponentType<P> | undefined>(() => cache.loaded);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (screen || failed) return;
+      let live = true;
+      cache.load().then(
+        (loaded) => live && setScreen(() => loaded),
+        (error: unknown) => {
+          platform().logger.warn('screen code not loaded', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen, failed]);
+
+    if (failed) return <ScreenFailed onRetry={() => setFailed(false)} />;
+    if (!screen) return <Loading />;
+    const Screen = screen;
+    return (
+      <ScreenBoundary>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  return LoadedScreen;
+}
