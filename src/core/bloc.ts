@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { valueEquals } from './equality';
 
 export type Emit<S> = (state: S) => void;
@@ -48,7 +49,8 @@ export abstract class Bloc<E, S> {
   }
 
   protected onError(error: unknown, event: E): void {
-    console.error(`${this.constructor.name} failed on ${String(event)}`, error);
+    // The logger masks secrets and keeps server data off the console in production.
+    platform().logger.error(`${this.constructor.name} failed on ${String(event)}`, error);
   }
 
   private emit = (state: S): void => {

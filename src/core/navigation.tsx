@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { platform } from '../platform';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
@@ -91,7 +92,7 @@ export class NavigatorState {
   ): { entry: PageEntry; done: Promise<unknown> } | undefined {
     const route = this.resolve(name, args);
     if (!route) {
-      console.warn(`no route for ${name}`);
+      platform().logger.warn(`no route for ${name}`);
       return undefined;
     }
     let complete: (result: unknown) => void = () => undefined;

@@ -100,4 +100,17 @@ describe('createLogger buffer and console', () => {
     logger.warn('pw hunter22', { password: 'hunter22' });
     expect(warn).toHaveBeenCalledWith('pw *** {"password":"***"}');
   });
+
+  it('a production build keeps its lines, payloads included, off the console', () => {
+    vi.stubEnv('DEV', false);
+    const spies = (['log', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => {}),
+    );
+    const logger = createLogger();
+    logger.log('on message ', { data: { title: 'Exam', content: 'Room 4' } });
+    logger.error('request failed', new Error('500'));
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    expect(logger.lines()).toHaveLength(2);
+    vi.unstubAllEnvs();
+  });
 });

@@ -44,7 +44,8 @@ function formatDetail(detail: unknown): string {
 }
 
 export function createLogger(opts: { console?: boolean; max?: number } = {}): Logger {
-  const toConsole = opts.console ?? true;
+  // Production builds keep their lines in memory only: payloads and server answers stay off the console.
+  const toConsole = opts.console ?? import.meta.env.DEV;
   const max = opts.max ?? 500;
   const secrets = new Set<string>();
   const kept: LogLine[] = [];
