@@ -52,6 +52,39 @@ function contentSecurityPolicyMeta(csp: string): Plugin {
   };
 }
 
+/**
+ * The preview server sends the built page's own policy as a header, with what only a header can
+ * carry. Read from the build, so a preview of the test build gets the test build's policy.
+ */
+function previewPolicyHeader(): Plugin {
+  let page = '';
+  return {
+    name: 'preview-policy-header',
+    configResolved(config) {
+      page = resolve(config.root, config.build.outDir, 'index.html');
+    },
+    configurePreviewServer(server) {
+      let header: string | undefined;
+      server.middlewares.use((_req, res, next) => {
+        if (header === undefined) {
+          let built = '';
+          try {
+            built =
+              /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+                readFileSync(page, 'utf8'),
+              )?.[1] ?? '';
+          } catch {
+            // Nothing built: only the framing rule.
+          }
+          header = built ? `${built}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS;
+        }
+        res.setHeader('Content-Security-Policy', header);
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const csp = policyFor(mode);
   return {
@@ -59,6 +92,7 @@ export default defineConfig(({ mode }) => {
       react(),
       appEnvFile(),
       contentSecurityPolicyMeta(csp),
+      previewPolicyHeader(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',
@@ -81,6 +115,5 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     build: { assetsDir: 'static', target: 'es2020' },
-    preview: { headers: { 'Content-Security-Policy': `${csp}; ${FRAME_ANCESTORS}` } },
   };
 });

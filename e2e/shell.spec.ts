@@ -1,4 +1,4 @@
-import { expect, firstStart, requestDialog, shot, test } from './support';
+import { expect, firstStart, requestDialog, shot, SIM, test } from './support';
 
 const tabs = (page: import('@playwright/test').Page) => page.getByRole('navigation');
 
@@ -52,8 +52,9 @@ test('changing the server from the Setting tab reloads the slides and moves the 
   await expect(page.getByRole('button', { name: /Simulator Phnom Penh/ })).toBeEnabled();
   await expect.poll(async () => (await sim.log('/api/v2/front-cover')).length).toBe(2);
   const [first, second] = await sim.log('/api/v2/front-cover');
-  expect(first?.headers.host).toBe('127.0.0.1:8787');
-  expect(second?.headers.host).toBe('localhost:8787');
+  // The environment file names the simulator both ways, on the port it was started on.
+  expect(first?.headers.host).toBe(new URL(SIM).host);
+  expect(second?.headers.host).toBe(`localhost:${new URL(SIM).port}`);
   expect(second?.headers.authorization).toBeUndefined();
 
   await tabs(page).getByRole('button', { name: 'Home' }).click();

@@ -1,6 +1,7 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import type { RootOptions } from 'react-dom/client';
+import { navigatorKey, useNavigator } from '../core/navigation';
 import { platform } from '../platform';
 
 export type ScreenModule<P> = { default: ComponentType<P> };
@@ -8,49 +9,25 @@ export type ScreenModule<P> = { default: ComponentType<P> };
 /** What a route table gives: the screen's code, fetched on first use. */
 export type ScreenLoader<P> = () => Promise<ScreenModule<P>>;
 
-// The URL of a module the browser could not fetch, as Chromium, Firefox and Safari word it.
-const FAILED_URL =
-  /(?:dynamically imported module|importing a module script failed|module script)[^h]*(https?:\/\/\S+)/i;
-
-function failedModuleUrl(error: unknown): string | undefined {
-  const message =
-    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
-      ? String((error as { message: unknown }).message)
-      : '';
-  const url = FAILED_URL.exec(message)?.[1]?.replace(/[.,;)]+$/, '');
-  return url && new URL(url).origin === window.location.origin ? url : undefined;
-}
-
 /**
- * One loaded module per loader. A rejected attempt is forgotten, so the next one fetches again;
- * because a browser may keep a failed module fetch in its module map, the retry of a chunk whose
- * URL the error names imports that URL under a fresh query.
+ * One loaded module per loader. A rejected attempt is forgotten, so the next one calls the loader
+ * again and the browser fetches the chunk anew (unlike React.lazy, which keeps the rejection).
  */
 function moduleCache<P>(loader: ScreenLoader<P>) {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  let lastFailure: string | undefined;
-  let attempt = 0;
-  const fetchModule = (): Promise<ScreenModule<P>> => {
-    if (!lastFailure) return loader();
-    attempt += 1;
-    const url = new URL(lastFailure);
-    url.searchParams.set('retry', String(attempt));
-    return import(/* @vite-ignore */ url.href) as Promise<ScreenModule<P>>;
-  };
   return {
     get loaded() {
       return loaded;
     },
     load(): Promise<ComponentType<P>> {
-      pending ??= fetchModule().then(
+      pending ??= loader().then(
         (module) => {
           loaded = module.default;
           return loaded;
         },
         (error: unknown) => {
           pending = undefined;
-          lastFailure = failedModuleUrl(error) ?? lastFailure;
           throw error;
         },
       );
@@ -87,6 +64,13 @@ function Loading() {
   );
 }
 
+// A way out where the system offers no back (an installed app on iOS).
+function BackButton() {
+  const navigator = useNavigator();
+  if (!navigator.canPop()) return null;
+  return <Button onClick={() => void navigator.maybePop()}>Back</Button>;
+}
+
 /** In place of a screen whose code did not arrive or that failed to draw. */
 export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   return (
@@ -97,6 +81,7 @@ export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
       <Button variant="contained" onClick={onRetry}>
         Retry
       </Button>
+      {navigatorKey.current && <BackButton />}
     </Centred>
   );
 }
