@@ -27,6 +27,10 @@ export async function registerAppWorker({
     reloading = true;
     reload();
   });
+  // After the page's own files and first pictures: on a slow line the precache must not compete.
+  if (typeof document !== 'undefined' && document.readyState !== 'complete') {
+    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  }
   try {
     const registration = await container.register(`${import.meta.env.BASE_URL}sw.js`, {
       scope: import.meta.env.BASE_URL,
