@@ -10,8 +10,8 @@ export interface WorkerOptions {
 /**
  * Registers the worker that keeps the app's files for offline use. Update policy: a new release
  * installs in the background and waits, so the open page keeps every file of its own release.
- * At the next start, while the splash is still up, the page lets it take over and reloads once
- * on the new release; a page can therefore never mix old and new chunks.
+ * At the next start, once the page has loaded and before the user is far in, the page lets it
+ * take over and reloads once on the new release; a page can therefore never mix old and new chunks.
  */
 export async function registerAppWorker({
   container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
