@@ -1,13 +1,14 @@
 // Root-route cost on a mid-range phone: bytes the root loads (gzipped) and the time from navigation
-// to the landing carousel, next to a bare page that fetches the same slides and shows one picture.
+// to the landing carousel, cold and on a warm second visit (service worker in control), next to a
+// bare page that fetches the same slides and shows one picture.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 
-const SIM_PORT = 8797;
-const APP_PORT = 4197;
+const SIM_PORT = Number(process.env.SIM_PORT ?? 8797);
+const APP_PORT = Number(process.env.APP_PORT ?? 4197);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT = 'dist-bench';
 const BUDGET_JS = 150 * 1024;
@@ -91,13 +92,22 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
     const app = `http://127.0.0.1:${APP_PORT}/`;
 
-    const measure = async (url: string, ready: string, collect = false) => {
+    const measure = async (url: string, ready: string, { collect = false, warm = false } = {}) => {
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },
         isMobile: true,
         hasTouch: true,
       });
       await context.addInitScript(() => window.localStorage.setItem('server', '0'));
+      if (warm) {
+        // A first visit installs the worker; the measured visit is the second, with it in control.
+        const first = await context.newPage();
+        await first.goto(url);
+        await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+          timeout: 60_000,
+        });
+        await first.close();
+      }
       const page = await context.newPage();
       await throttle(page);
       const assets = new Set<string>();
@@ -122,7 +132,7 @@ async function main(): Promise<void> {
       return { ms, assets };
     };
 
-    const first = await measure(app, '[data-testid="slide-current"] img', true);
+    const first = await measure(app, '[data-testid="slide-current"] img', { collect: true });
     let js = 0;
     let css = 0;
     for (const path of first.assets) {
@@ -131,9 +141,11 @@ async function main(): Promise<void> {
       else css += size;
     }
     const appTimes: number[] = [];
+    const warmTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       appTimes.push((await measure(app, '[data-testid="slide-current"] img')).ms);
+      warmTimes.push((await measure(app, '[data-testid="slide-current"] img', { warm: true })).ms);
       bareTimes.push((await measure(`${app}bare.html`, '#slide')).ms);
     }
     await browser.close();
@@ -147,10 +159,12 @@ async function main(): Promise<void> {
     console.log(
       `landing carousel shown, median of ${RUNS} cold loads (4x CPU, 150 ms RTT, 1.6 Mbit/s): ${median(appTimes).toFixed(0)} ms`,
     );
-    console.log(`bare page with the same slides and one picture: ${median(bareTimes).toFixed(0)} ms`);
     console.log(
-      `app runs: ${appTimes.map((t) => t.toFixed(0)).join(' ')}; bare runs: ${bareTimes.map((t) => t.toFixed(0)).join(' ')}`,
+      `landing carousel shown, median of ${RUNS} warm second visits (service worker in control, same throttling): ${median(warmTimes).toFixed(0)} ms`,
     );
+    console.log(`bare page with the same slides and one picture: ${median(bareTimes).toFixed(0)} ms`);
+    const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
+    console.log(`app runs: ${runs(appTimes)}; warm runs: ${runs(warmTimes)}; bare runs: ${runs(bareTimes)}`);
   } finally {
     stop();
   }

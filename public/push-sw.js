@@ -7,8 +7,11 @@ const SOURCE = 'push-sw';
 const NOTIFICATION_TAG = '10';
 const LAUNCH_CACHE = 'push-launch';
 
+// Only text (or a plain number) is shown; anything else, even an object that looks like text to
+// String(), leaves the fixed fallback in its place instead of failing the push.
 function text(value) {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function record(value) {

@@ -5,6 +5,7 @@ import { url } from '../shared/server/servers';
 import { globalNavigator, type PlainRouteName } from '../core/navigation';
 import { MainApp } from './main_app';
 import { rootErrorOptions } from './root_errors';
+import { registerAppWorker } from './register_sw';
 import { platform } from '../platform';
 import { installTestHooks } from '../platform/test_hooks';
 import { AppConfigProvider, defaultAppConfig } from '../shared/config/app_config';
@@ -13,6 +14,8 @@ import { startPush } from '../shared/push/push_startup';
 /** Start-up: each step finishes before the next. */
 async function main(): Promise<void> {
   const p = platform();
+  // Built files only: the dev server has no precache list.
+  if (import.meta.env.PROD) void registerAppWorker({ logger: p.logger });
   if (import.meta.env.MODE === 'e2e') {
     installTestHooks(p);
     // Opens a route by name, as a tap in the app would; a walk may also try a name the table lacks.

@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { RouteArgs, RouteDef } from '../core/navigation';
 import type { UserRepository } from '../shared/session/user_repository';
+import { loadScreen } from './screen_loader';
 import {
   routeAccess,
   type FeatureRoutes,
@@ -34,7 +35,7 @@ const made = new Map<ScreenLoader, Screen>();
 export function screenOf(loader: ScreenLoader): Screen {
   let screen = made.get(loader);
   if (!screen) {
-    screen = lazy(loader) as ScreenComponent;
+    screen = loadScreen(loader) as ScreenComponent;
     made.set(loader, screen);
   }
   return screen;

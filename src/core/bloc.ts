@@ -50,6 +50,7 @@ export abstract class Bloc<E, S> {
 
   /** Through the app's logger, which masks secrets; an event's text form leaves them out. */
   protected onError(error: unknown, event: E): void {
+    // The logger masks secrets and keeps server data off the console in production.
     platform().logger.error(`${this.constructor.name} failed on ${String(event)}`, error);
   }
 

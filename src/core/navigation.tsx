@@ -1,4 +1,3 @@
-import { platform } from '../platform';
 import {
   createContext,
   Suspense,
@@ -8,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { platform } from '../platform';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
