@@ -46,8 +46,8 @@ const layerZones = [
 ];
 
 const appFiles = ['src/**/*.{ts,tsx}'];
-const nodeOnlyGlobals = Object.keys(globals.node).filter((name) => !(name in globals.browser));
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+const nodeOnlyGlobals = Object.keys(globals.node).filter((name) => !(name in globals.browser));
 // Node runs these; e2e/ and bench/ also hand callbacks to the browser, which TypeScript checks.
 const nodeFiles = ['sim/**', 'scripts/**', 'e2e/**', 'bench/**/*.ts', 'assets-src/**', '*.config.{ts,js}'];
 
@@ -76,8 +76,8 @@ export default defineConfig(
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
-  // Browser code: the browser's globals only. TypeScript's app part has no Node types either; this
-  // names the mistake at once (TypeScript leaves `no-undef` to the compiler).
+  // Browser code: the browser's globals only. The app's tsconfig has no Node types either; since
+  // typescript-eslint turns `no-undef` off, this rule is what names the mistake in lint.
   {
     files: appFiles,
     ignores: testFiles,
