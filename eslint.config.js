@@ -4,6 +4,7 @@ import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { defineConfig } from 'eslint/config';
 
 const features = fs
   .readdirSync('src/features', { withFileTypes: true })
@@ -44,21 +45,64 @@ const layerZones = [
   ),
 ];
 
-export default tseslint.config(
+const appFiles = ['src/**/*.{ts,tsx}'];
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+const nodeOnlyGlobals = Object.keys(globals.node).filter((name) => !(name in globals.browser));
+// Node runs these; e2e/ and bench/ also hand callbacks to the browser, which TypeScript checks.
+const nodeFiles = ['sim/**', 'scripts/**', 'e2e/**', 'bench/**/*.ts', 'assets-src/**', '*.config.{ts,js}'];
+
+export default defineConfig(
   { ignores: ['dist', 'dist-e2e', 'test-results', 'playwright-report', 'public'] },
   {
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
-    files: ['**/*.{ts,tsx}'],
-    languageOptions: { ecmaVersion: 2023, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-    },
+    extends: [js.configs.recommended],
+    languageOptions: { ecmaVersion: 2023 },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx}'],
+    extends: [tseslint.configs.recommended],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A promise nobody awaits loses its failure: await it, or `void` it where its own catch logs.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A promise handed where a plain callback is expected (an onClick, a listener) is never awaited:
+      // its failure skips the logger. Handlers add an event to their bloc, or `void` a call that logs.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: true }],
+      '@typescript-eslint/await-thenable': 'error',
+      // A union that gains a member must fail at every switch over it.
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  // Browser code: the browser's globals only. The app's tsconfig has no Node types either; since
+  // typescript-eslint turns `no-undef` off, this rule is what names the mistake in lint.
+  {
+    files: appFiles,
+    ignores: testFiles,
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...nodeOnlyGlobals.map((name) => ({ name, message: 'browser code has no Node globals.' })),
+      ],
+    },
+  },
+  // Unit tests run in Node under jsdom.
+  {
+    files: testFiles,
+    languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.vitest } },
+  },
+  { files: nodeFiles, languageOptions: { globals: globals.node } },
+  { files: ['bench/**/*.js'], languageOptions: { globals: globals.browser } },
+  {
+    files: appFiles,
+    extends: [reactHooks.configs.flat.recommended],
+    rules: { 'react-hooks/exhaustive-deps': 'error' },
+  },
+  {
+    files: appFiles,
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
@@ -72,8 +116,8 @@ export default tseslint.config(
   },
   // The app's own code never reaches for the test helpers; tests may.
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    files: appFiles,
+    ignores: testFiles,
     rules: {
       'import-x/no-restricted-paths': [
         'error',
@@ -86,6 +130,4 @@ export default tseslint.config(
       ],
     },
   },
-  // Playwright fixtures call `use`, which is not React's hook.
-  { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

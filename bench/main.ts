@@ -121,7 +121,7 @@ async function main(): Promise<void> {
       // The page itself notes the moment the picture is there, so polling costs are not counted.
       const shown = await page.waitForFunction(
         (selector) => {
-          const img = document.querySelector(selector) as HTMLImageElement | null;
+          const img = document.querySelector<HTMLImageElement>(selector);
           return !!img && img.complete && img.naturalWidth > 0 && performance.now();
         },
         ready,

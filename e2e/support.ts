@@ -146,7 +146,7 @@ export function requestDialog(page: Page, title: string) {
 /** First start: the settings screen; picks a server (and a language) and lands on the root. */
 export async function firstStart(
   page: Page,
-  { server = 0, language = 'en' as 'en' | 'kh' } = {},
+  { server = 0, language = 'en' }: { server?: number; language?: 'en' | 'kh' } = {},
 ): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: /Setting|កំណត់/ })).toBeVisible();

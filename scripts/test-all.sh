@@ -10,7 +10,8 @@ step() {
   "$@" || status=1
 }
 step npm run -s lint
-step npm run -s typecheck
+# From scratch: `tsc -b` alone would not notice a dependency whose types changed under node_modules.
+step npx tsc -b --force
 step npx vitest run --reporter=default --reporter=./scripts/vitest-plain-reporter.ts
 # Checks that the production build succeeds without touching dist/, which `npm start` may be serving.
 step npx vite build --outDir test-results/dist --emptyOutDir

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactNode } from 'react';
 import { Bloc, type Emit } from './bloc';
 import { useBloc, useBlocState } from './bloc_react';
 
@@ -33,7 +33,9 @@ function Screen() {
     start: (b) => b.add('load'),
     onClose: () => closed++,
   });
-  used = bloc;
+  useEffect(() => {
+    used = bloc;
+  });
   return <p>{useBlocState(bloc)}</p>;
 }
 

@@ -22,7 +22,7 @@ function Guarded() {
 
 function Pusher() {
   const nav = useNavigator<TestRoutes>();
-  return <button onClick={() => nav.pushNamed('/b')}>go b</button>;
+  return <button onClick={() => void nav.pushNamed('/b')}>go b</button>;
 }
 
 const routes: Record<string, RouteDef> = {

@@ -285,7 +285,7 @@ const RouteContext = createContext<RouteScope | undefined>(undefined);
 
 /** The stack this screen is on; a test of its own table names the map. */
 export function useNavigator<M extends RouteMap = AppRouteMap>(): NavigatorState<M> {
-  return (useContext(RouteContext)?.navigator ?? globalNavigator()) as NavigatorState<M>;
+  return useContext(RouteContext)?.navigator ?? globalNavigator();
 }
 
 export function useRouteArgs(): RouteArgs | undefined {

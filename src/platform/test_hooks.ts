@@ -90,9 +90,7 @@ export function installTestHooks(p: Platform): void {
   const nfc = () => double(p.nfc, MemoryNfc, 'NFC');
   const tapTag = (ids: Partial<Record<NfcTech, IdBytes>>) =>
     nfc().tap({
-      ids: Object.fromEntries(
-        Object.entries(ids).map(([tech, bytes]) => [tech, toBytes(bytes as IdBytes)]),
-      ) as Partial<Record<NfcTech, Uint8Array>>,
+      ids: Object.fromEntries(Object.entries(ids).map(([tech, bytes]) => [tech, toBytes(bytes)])),
     });
 
   const chrome = () => double(p.systemChrome, MemorySystemChrome, 'system chrome');

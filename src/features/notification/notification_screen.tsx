@@ -1,7 +1,7 @@
 import { Box, MenuItem, Select, Typography } from '@mui/material';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useLocale } from '../../shared/app_blocs';
 import {
   LoadNotification,
@@ -37,8 +37,15 @@ export function formatSentTime(value: unknown): string {
   return time.isValid() ? time.locale('en').format('DD-MMM-YYYY HH:mm:ss') : sent;
 }
 
-/** What the list shows and how far it has paged; changed by the reactions, then drawn. */
-class ListModel {
+/** What the list shows; drawn from a copy that each change replaces. */
+interface ListView {
+  types: NotificationType[];
+  selected: number;
+  notifications: NotificationItem[];
+}
+
+/** The list and how far it has paged; changed by the reactions, which then publish a `ListView`. */
+class ListModel implements ListView {
   types: NotificationType[] = [];
   selected = -1;
   notifications: NotificationItem[] = [];
@@ -49,6 +56,10 @@ class ListModel {
   readonly pending: { page: number; choice: number }[] = [];
   /** Counts type choices, so that a page of an earlier choice is dropped. */
   choice = 0;
+
+  view(): ListView {
+    return { types: this.types, selected: this.selected, notifications: this.notifications };
+  }
 }
 
 function NotificationCard({ item, position }: { item: NotificationItem; position: number }) {
@@ -100,10 +111,12 @@ function NotificationView({ user }: { user: UserModel }) {
   const locale = useLocale();
   const navigator = useNavigator();
   const [signedIn] = useState(user);
-  const [model] = useState(() => new ListModel());
-  const [version, redraw] = useReducer((n: number) => n + 1, 0);
+  // Only the reactions and handlers touch the model; rendering reads the view they publish.
+  const list = useRef(new ListModel());
+  const [view, setView] = useState<ListView>(() => new ListModel().view());
   const bloc = useBloc(() => new NotificationBloc(signedIn), {
     listener: (state) => {
+      const model = list.current;
       if (state instanceof NotificationLoading) {
         model.dialog?.close();
         model.dialog = showLoadingDialog(navigator, { text: 'Loading...' });
@@ -123,15 +136,16 @@ function NotificationView({ user }: { user: UserModel }) {
           if (state.notifications.length < PER_PAGE) model.lastPage = true;
         }
       }
-      redraw();
+      setView(model.view());
     },
     start: (created) => created.add(new LoadNotificationType(signedIn.activated_type_id ?? '')),
-    onClose: () => model.dialog?.close(),
+    onClose: () => list.current.dialog?.close(),
   });
   const listRef = useRef<HTMLDivElement>(null);
   const loginName = signedIn.login_name ?? '';
 
   const askPage = (page: number) => {
+    const model = list.current;
     const type = model.types[model.selected];
     if (!type) return;
     model.pending.push({ page, choice: model.choice });
@@ -139,30 +153,32 @@ function NotificationView({ user }: { user: UserModel }) {
   };
 
   const nextPage = () => {
+    const model = list.current;
     if (model.lastPage || model.pending.length > 0 || model.selected < 0) return;
     model.page += 1;
     askPage(model.page);
   };
 
   const choose = (index: number) => {
+    const model = list.current;
     model.selected = index;
     model.page = 1;
     model.lastPage = false;
     model.choice += 1;
     askPage(1);
-    redraw();
+    setView(model.view());
   };
 
   // A page that does not fill the list leaves nothing to scroll, so the next one is asked for at once.
   useEffect(() => {
-    const list = listRef.current;
-    if (!list || model.dialog) return;
-    if (list.clientHeight > 0 && list.scrollHeight <= list.clientHeight) nextPage();
+    const element = listRef.current;
+    if (!element || list.current.dialog) return;
+    if (element.clientHeight > 0 && element.scrollHeight <= element.clientHeight) nextPage();
   });
 
   const onScroll = () => {
-    const list = listRef.current;
-    if (list && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) nextPage();
+    const element = listRef.current;
+    if (element && element.scrollTop + element.clientHeight >= element.scrollHeight - 1) nextPage();
   };
 
   const english = locale.languageCode === 'en';
@@ -170,17 +186,17 @@ function NotificationView({ user }: { user: UserModel }) {
     <Scaffold
       title={locale.translate('Notifications')}
       body={
-        <Box data-version={version} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ mx: '10px', mt: '10px', px: 2, bgcolor: '#fff', borderRadius: '10px' }}>
             <Select
               variant="standard"
               disableUnderline
               fullWidth
-              value={model.selected >= 0 ? String(model.selected) : ''}
+              value={view.selected >= 0 ? String(view.selected) : ''}
               inputProps={{ 'aria-label': 'Notification type' }}
               sx={{ minHeight: 44 }}
             >
-              {model.types.map((type, index) => (
+              {view.types.map((type, index) => (
                 <MenuItem key={index} value={String(index)} onClick={() => choose(index)}>
                   {text(english ? type.not_type : type.not_type_kh)}
                 </MenuItem>
@@ -188,7 +204,7 @@ function NotificationView({ user }: { user: UserModel }) {
             </Select>
           </Box>
           <Box sx={{ height: 10, flex: 'none' }} />
-          {model.notifications.length === 0 ? (
+          {view.notifications.length === 0 ? (
             <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
               <Typography>{locale.translate('No Data')}</Typography>
             </Box>
@@ -200,7 +216,7 @@ function NotificationView({ user }: { user: UserModel }) {
               onScroll={onScroll}
               sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px' }}
             >
-              {model.notifications.map((item, index) => (
+              {view.notifications.map((item, index) => (
                 <NotificationCard key={index} item={item} position={index + 1} />
               ))}
             </Box>

@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { mdiAccount, mdiEye, mdiEyeOff } from '@mdi/js';
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useAuthenticationBloc, useLocale } from '../../shared/app_blocs';
 import {
   ChangePassword,
@@ -132,7 +132,7 @@ function ProfileView({ user }: { user: UserModel }) {
   const userRepository = useAuthenticationBloc().userRepository;
   const [signedIn] = useState(user);
   // The loading dialog this screen opened; closed by its handle, never whatever is on top.
-  const [ui] = useState<{ dialog?: DialogHandle }>(() => ({}));
+  const dialog = useRef<DialogHandle | undefined>(undefined);
   const [profile, setProfile] = useState<ProfileModel | undefined>();
   const [values, setValues] = useState<Record<Field, string>>({ current: '', next: '', confirm: '' });
   const [hidden, setHidden] = useState<Record<Field, boolean>>({ current: true, next: true, confirm: true });
@@ -141,15 +141,15 @@ function ProfileView({ user }: { user: UserModel }) {
       if (state instanceof ProfileLoaded) {
         setProfile(state.profile);
       } else if (state instanceof ChangingPassword) {
-        ui.dialog?.close();
-        ui.dialog = showLoadingDialog(navigator, { text: 'Loading...' });
+        dialog.current?.close();
+        dialog.current = showLoadingDialog(navigator, { text: 'Loading...' });
       } else if (
         state instanceof ChangePasswordFailed ||
         state instanceof ChangePasswordSuccessful ||
         state instanceof ChangePasswordCancelled
       ) {
-        ui.dialog?.close();
-        ui.dialog = undefined;
+        dialog.current?.close();
+        dialog.current = undefined;
         if (state instanceof ChangePasswordFailed)
           showSnackBar({ content: state.message, backgroundColor: RED });
         if (state instanceof ChangePasswordSuccessful) {
@@ -158,7 +158,7 @@ function ProfileView({ user }: { user: UserModel }) {
       }
     },
     start: (created) => created.add(new LoadProfile(signedIn)),
-    onClose: () => ui.dialog?.close(),
+    onClose: () => dialog.current?.close(),
   });
 
   const submit = (event: FormEvent) => {

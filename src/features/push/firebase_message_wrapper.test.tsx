@@ -58,7 +58,7 @@ describe('FirebaseMessageWrapper', () => {
     ['onMessage', '29', 'other', 'nothing'],
   ])('state %s, type %s on %s: %s', async (state, type, kind, shown) => {
     setUp(kind);
-    await add({ ...holiday, state, not_type_id: type });
+    add({ ...holiday, state, not_type_id: type });
     await afterFrame();
     expect(screen.queryAllByRole('alertdialog')).toHaveLength(shown === 'dialog' ? 1 : 0);
     expect(screen.queryAllByRole('status')).toHaveLength(shown === 'snackbar' ? 1 : 0);
@@ -85,7 +85,7 @@ describe('FirebaseMessageWrapper', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
       setUp('android');
-      await add({ ...holiday, state: 'onMessage', not_type_id: '101' });
+      add({ ...holiday, state: 'onMessage', not_type_id: '101' });
       await act(() => vi.advanceTimersByTimeAsync(0));
       const bar = screen.getByRole('status');
       expect(bar.parentElement).toHaveStyle({
@@ -101,7 +101,7 @@ describe('FirebaseMessageWrapper', () => {
       vi.useRealTimers();
     }
 
-    await add({ ...holiday, state: 'onMessage', not_type_id: '101' });
+    add({ ...holiday, state: 'onMessage', not_type_id: '101' });
     await afterFrame();
     await userEvent.click(within(screen.getByRole('status')).getByRole('button', { name: 'View' }));
     const dialog = screen.getByRole('alertdialog');
@@ -116,7 +116,7 @@ describe('FirebaseMessageWrapper', () => {
     ['the fixed title for a missing one', undefined, 'Simple Notification'],
   ])('shows %s', async (_, title, shown) => {
     const { container } = setUp();
-    await add({ title, content: null, state: 'onResume' });
+    add({ title, content: null, state: 'onResume' });
     await afterFrame();
     const dialog = screen.getByRole('alertdialog');
     expect(within(dialog).getByText(shown)).toBeVisible();

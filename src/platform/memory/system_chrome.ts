@@ -52,7 +52,7 @@ export class MemorySystemChrome implements SystemChrome {
     this.orientations.push([...orientations]);
     this.preferred = [...orientations];
     const bars = await this.hideSystemBars();
-    const orientation = await this.lock();
+    const orientation = this.lock();
     if (bars !== 'done') this.opts.logger?.warn(`kiosk: system bars not hidden (${bars})`);
     if (orientation !== 'done') this.opts.logger?.warn(`kiosk: orientation not locked (${orientation})`);
     let ended = false;

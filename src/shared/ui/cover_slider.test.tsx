@@ -22,10 +22,10 @@ describe('MySlider', () => {
   it('pauses while touched', () => {
     render(<MySlider slides={slides} />);
     const area = screen.getByTestId('slide-current').parentElement as HTMLElement;
-    act(() => area.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 10 })));
+    act(() => void area.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 10 })));
     act(() => void vi.advanceTimersByTime(12_000));
     expect(current()).toBe('https://s.test/1.jpg');
-    act(() => area.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 10 })));
+    act(() => void area.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 10 })));
     act(() => void vi.advanceTimersByTime(4000));
     expect(current()).toBe('https://s.test/2.jpg');
   });

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { platform } from '../../platform';
 import { assetUrl } from '../config/app_config';
 
 /** Plays a Lottie animation from assets; the player is fetched only where one is shown. */
@@ -7,17 +8,21 @@ export function Lottie({ src, size }: { src: string; size: number }) {
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | undefined;
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (stopped || !box.current) return;
-      const animation = lottie.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: assetUrl(src),
-      });
-      destroy = () => animation.destroy();
-    });
+    // A player that cannot be fetched (offline, a chunk gone after a release) leaves the box empty.
+    import('lottie-web/build/player/lottie_light').then(
+      ({ default: lottie }) => {
+        if (stopped || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: assetUrl(src),
+        });
+        destroy = () => animation.destroy();
+      },
+      (error: unknown) => platform().logger.warn('animation player not loaded', error),
+    );
     return () => {
       stopped = true;
       destroy?.();
