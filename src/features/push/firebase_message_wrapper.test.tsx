@@ -129,7 +129,7 @@ describe('FirebaseMessageWrapper', () => {
     const hostile = JSON.parse(
       '{"title":{"toString":1},"content":{"valueOf":{}},"not_type_id":{"toString":1}}',
     );
-    await add({ ...hostile, state: 'onMessage' });
+    add({ ...hostile, state: 'onMessage' });
     await afterFrame();
     const dialog = screen.getByRole('alertdialog');
     expect(within(dialog).getByText('Simple Notification')).toBeVisible();

@@ -29,7 +29,7 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     ['a number written out', { data: { title: 5, content: 'x' } }, { title: '5', body: 'x' }],
     [
       'the fixed texts for values that are not text',
-      { data: { title: { toString: 1 }, content: ['x'] } as unknown as PushMessage['data'] },
+      { data: { title: { toString: 1 }, content: ['x'] } },
       { title: 'Simple Notification', body: 'Simple body' },
     ],
     [

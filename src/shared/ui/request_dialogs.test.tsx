@@ -33,8 +33,8 @@ describe('request dialogs', () => {
     act(() => {
       void nav.pushNamed('/menu');
       void nav.pushNamed('/profile');
-      timeout();
-      unauthenticatedDialog();
+      void timeout();
+      void unauthenticatedDialog();
     });
     const expired = screen.getByRole('alertdialog', { name: 'Session has expired!' });
     expect(expired).toHaveTextContent('Something has changed on the current user please login again');
