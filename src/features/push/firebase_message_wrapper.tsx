@@ -60,7 +60,7 @@ function showMessageSnackBar(message: ShownMessage): void {
   showSnackBar({
     content: (
       // Message text at the body size, not the bar's smaller one.
-      <div style={{ color: '#000', fontSize: '1rem', lineHeight: 1.5, letterSpacing: '0.00938em' }}>
+      <div style={{ color: '#000', fontSize: '1rem', lineHeight: 1.5 }}>
         <p style={{ margin: 0, fontWeight: 'bold' }}>{message.title}</p>
         <p style={{ margin: 0 }}>{message.content}</p>
       </div>

@@ -61,7 +61,7 @@ export function MaterialAlert({
       style={{ borderRadius: radius }}
     >
       <div className={content !== undefined ? 'ui-material-title ui-with-content' : 'ui-material-title'}>
-        {title}
+        <div className="ui-text ui-material-heading">{title}</div>
       </div>
       {content !== undefined && <div className="ui-material-content">{content}</div>}
       <div className="ui-material-actions">
