@@ -15,6 +15,8 @@ step npx tsc -b --force
 step npx vitest run --reporter=default --reporter=./scripts/vitest-plain-reporter.ts
 # Checks that the production build succeeds without touching dist/, which `npm start` may be serving.
 step npx vite build --outDir test-results/dist --emptyOutDir
+# The root route's JavaScript stays within its budget and without the component library.
+step npx tsx scripts/root_size.ts test-results/dist
 step npm run -s build:e2e
 step npx playwright test
 node -e '

@@ -1,5 +1,11 @@
-import { createTheme, CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import {
   AppBlocs,
   AppBlocsProvider,
@@ -32,44 +38,16 @@ import { setRequestUi } from '../core/request';
 import { SnackbarHost } from '../core/snackbar';
 import { installServers, type ServerEntry } from '../shared/server/servers';
 import { platform } from '../platform';
-import { AppConfig, cssColor, type AppConfigValues } from '../shared/config/app_config';
+import { AppConfig, cssColor } from '../shared/config/app_config';
 import { makeRouteResolver } from './routes';
 import { SplashPage } from '../shared/ui/splash_page';
 // The root always ends on the landing page: it ships with the first chunk, not a round trip later.
 import LandingScreen from '../features/landing/landing_screen';
 import { FirebaseMessageWrapper } from '../features/push/firebase_message_wrapper';
 import { requestDialogs } from '../shared/ui/request_dialogs';
-
-export function buildTheme(config: AppConfigValues) {
-  const primaryDark = cssColor(config.primaryDarkColor);
-  return createTheme({
-    palette: {
-      primary: { main: cssColor(config.primaryColor), dark: primaryDark },
-      secondary: { main: cssColor(config.accentColor) },
-      background: { default: '#e7e7ec', paper: '#ffffff' },
-    },
-    typography: {
-      fontFamily: 'Roboto, "Noto Sans Khmer", system-ui, -apple-system, "Segoe UI", sans-serif',
-    },
-    components: {
-      MuiAppBar: {
-        defaultProps: { elevation: 0 },
-        styleOverrides: { root: { backgroundColor: primaryDark, color: '#fff' } },
-      },
-      MuiTab: { styleOverrides: { root: { '&.Mui-selected': { color: '#fff' } } } },
-      MuiInputLabel: { styleOverrides: { root: { fontSize: 16 } } },
-      MuiInput: {
-        styleOverrides: {
-          underline: {
-            borderTopLeftRadius: 4,
-            borderTopRightRadius: 4,
-            '&:before': { borderBottomColor: '#eeeeee' },
-          },
-        },
-      },
-    },
-  });
-}
+import { DialogScope } from './mui_scope_loader';
+// The page baseline and the root's parts; the component library comes with the first screen using it.
+import '../shared/ui/ui.css';
 
 // Session states the root has already reacted to, so a fresh root does not react twice.
 const handled = new WeakSet<object>();
@@ -136,14 +114,37 @@ function rootRoute(): RouteDef {
   };
 }
 
-/** The application shell: theme, portrait lock, the navigation stack and its root. */
+const darkScheme = '(prefers-color-scheme: dark)';
+
+function subscribeScheme(onChange: () => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const query = window.matchMedia(darkScheme);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+function useDarkScheme(): boolean {
+  return useSyncExternalStore(
+    subscribeScheme,
+    () => typeof window.matchMedia === 'function' && window.matchMedia(darkScheme).matches,
+  );
+}
+
+/** The application shell: colours, portrait lock, the navigation stack and its root. */
 export function App({ servers }: { servers: readonly ServerEntry[] }) {
   // Installed before the first lookup below creates a component (and its ServerRepository).
   useState(() => installServers(servers));
   const config = AppConfig.of();
   const authBloc = useAuthenticationBloc();
-  const dark = useMediaQuery('(prefers-color-scheme: dark)');
-  const theme = useMemo(() => buildTheme(config), [config]);
+  const dark = useDarkScheme();
+  const colours = useMemo(
+    () =>
+      ({
+        '--ui-primary': cssColor(config.primaryColor),
+        '--ui-primary-dark': cssColor(config.primaryDarkColor),
+      }) as CSSProperties,
+    [config],
+  );
   const navigator = useMemo(() => {
     const state = new NavigatorState(makeRouteResolver(authBloc.userRepository, rootRoute));
     state.reset('/');
@@ -167,13 +168,10 @@ export function App({ servers }: { servers: readonly ServerEntry[] }) {
   }, [navigator]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <div className="app-frame">
-        <Navigator state={navigator} />
-        <SnackbarHost />
-      </div>
-    </ThemeProvider>
+    <div className="app-frame" style={colours}>
+      <Navigator state={navigator} dialogScope={DialogScope} />
+      <SnackbarHost />
+    </div>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RouteArgs, RouteDef } from '../core/navigation';
 import type { UserRepository } from '../shared/session/user_repository';
+import { withMuiScope } from './mui_scope_loader';
 import { loadScreen } from './screen_loader';
 import {
   routeAccess,
@@ -31,11 +32,14 @@ type Screen = ComponentType<{ args?: RouteArgs }>;
 
 const made = new Map<ScreenLoader, Screen>();
 
-/** The one place a loader becomes a screen: its code is fetched the first time its route opens. */
+/**
+ * The one place a loader becomes a screen: its code is fetched the first time its route opens,
+ * together with the component library and its theme (the root itself goes without them).
+ */
 export function screenOf(loader: ScreenLoader): Screen {
   let screen = made.get(loader);
   if (!screen) {
-    screen = loadScreen(loader) as ScreenComponent;
+    screen = loadScreen(withMuiScope(loader)) as ScreenComponent;
     made.set(loader, screen);
   }
   return screen;

@@ -1,8 +1,9 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { navigatorKey, useNavigator } from '../core/navigation';
 import { platform } from '../platform';
 import type { SelfReportingBoundary } from './root_errors';
+import { Spinner } from '../shared/ui/spinner';
+import '../shared/ui/ui.css';
 
 export type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -36,30 +37,15 @@ function moduleCache<P>(loader: ScreenLoader<P>) {
   };
 }
 
+// Drawn without the component library: it shows while the library itself may be on its way.
 function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className="ui-centred">{children}</div>;
 }
 
 function Loading() {
   return (
     <Centred>
-      <CircularProgress aria-label="Loading screen" />
+      <Spinner label="Loading screen" />
     </Centred>
   );
 }
@@ -68,19 +54,23 @@ function Loading() {
 function BackButton() {
   const navigator = useNavigator();
   if (!navigator.canPop()) return null;
-  return <Button onClick={() => void navigator.maybePop()}>Back</Button>;
+  return (
+    <button type="button" className="ui-button-base ui-button" onClick={() => void navigator.maybePop()}>
+      Back
+    </button>
+  );
 }
 
 /** In place of a screen whose code did not arrive or that failed to draw. */
 export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <Centred>
-      <Typography role="alert" sx={{ color: '#000', fontSize: 16, maxWidth: 280 }}>
+      <p role="alert" className="ui-text" style={{ color: '#000', fontSize: 16, maxWidth: 280 }}>
         This screen could not be opened. Check the connection and try again.
-      </Typography>
-      <Button variant="contained" onClick={onRetry}>
+      </p>
+      <button type="button" className="ui-button-base ui-button ui-button-contained" onClick={onRetry}>
         Retry
-      </Button>
+      </button>
       {navigatorKey.current && <BackButton />}
     </Centred>
   );

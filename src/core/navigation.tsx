@@ -1,10 +1,12 @@
 import {
   createContext,
+  Fragment,
   Suspense,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { platform } from '../platform';
@@ -365,16 +367,21 @@ function PageLayer({
   );
 }
 
+/** What the app puts around every dialog it draws (its theme, say). */
+export type DialogScope = ComponentType<{ children: ReactNode }>;
+
 function DialogLayer({
   entry,
   state,
   inert,
   depth,
+  scope: Scope,
 }: {
   entry: DialogEntry;
   state: AnyNavigator;
   inert: boolean;
   depth: number;
+  scope: DialogScope;
 }) {
   return (
     <div
@@ -394,13 +401,21 @@ function DialogLayer({
         background: 'rgba(0, 0, 0, 0.54)',
       }}
     >
-      <Suspense fallback={null}>{entry.element}</Suspense>
+      <Suspense fallback={null}>
+        <Scope>{entry.element}</Scope>
+      </Suspense>
     </div>
   );
 }
 
 /** Renders the stack: every page stays mounted; pages covered by another page are hidden. */
-export function Navigator({ state }: { state: AnyNavigator }) {
+export function Navigator({
+  state,
+  dialogScope = Fragment,
+}: {
+  state: AnyNavigator;
+  dialogScope?: DialogScope;
+}) {
   const entries = useSyncExternalStore(state.subscribe, () => state.stack);
   let topPage = -1;
   entries.forEach((entry, i) => {
@@ -415,7 +430,7 @@ export function Navigator({ state }: { state: AnyNavigator }) {
             {entry.kind === 'page' ? (
               <PageLayer entry={entry} hidden={i < topPage} inert={inert} depth={i} />
             ) : (
-              <DialogLayer entry={entry} state={state} inert={inert} depth={i} />
+              <DialogLayer entry={entry} state={state} inert={inert} depth={i} scope={dialogScope} />
             )}
           </RouteContext.Provider>
         );

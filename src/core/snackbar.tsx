@@ -1,5 +1,5 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import './snackbar.css';
 
 export interface SnackBarOptions {
   content: ReactNode;
@@ -38,6 +38,54 @@ export function hideSnackBar(): void {
   set(undefined);
 }
 
+/** The bar on screen: it goes after its time, or at once on Escape. */
+function Bar({ current }: { current: Shown }) {
+  const { key, content, backgroundColor, durationMs = 4000, action, style, color, contentStyle } = current;
+  useEffect(() => {
+    const close = () => shown?.key === key && set(undefined);
+    const timer = setTimeout(close, durationMs);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [key, durationMs]);
+  return (
+    // Above the bottom tab bar unless the caller places it.
+    <div className="snackbar" style={style ?? { bottom: 64 }}>
+      <div
+        role="status"
+        className="snackbar-content"
+        style={{
+          backgroundColor: backgroundColor ?? '#323232',
+          color: color ?? '#fff',
+          width: '100%',
+          ...contentStyle,
+        }}
+      >
+        <div className="snackbar-message">{content}</div>
+        {action && (
+          <div className="snackbar-action">
+            <button
+              type="button"
+              className="snackbar-button"
+              onClick={() => {
+                set(undefined);
+                action.onPress();
+              }}
+            >
+              {action.label}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
 export function SnackbarHost() {
   const current = useSyncExternalStore(
     (listener) => {
@@ -46,41 +94,5 @@ export function SnackbarHost() {
     },
     () => shown,
   );
-  if (!current) return null;
-  const { key, content, backgroundColor, durationMs = 4000, action, style, color, contentStyle } = current;
-  return (
-    <Snackbar
-      key={key}
-      open
-      autoHideDuration={durationMs}
-      onClose={(_, reason) => reason !== 'clickaway' && set(undefined)}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Above the bottom tab bar unless the caller places it.
-      style={style ?? { bottom: 64 }}
-    >
-      <SnackbarContent
-        role="status"
-        style={{
-          backgroundColor: backgroundColor ?? '#323232',
-          color: color ?? '#fff',
-          width: '100%',
-          ...contentStyle,
-        }}
-        message={content}
-        action={
-          action ? (
-            <Button
-              size="small"
-              onClick={() => {
-                set(undefined);
-                action.onPress();
-              }}
-            >
-              {action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
+  return current ? <Bar key={current.key} current={current} /> : null;
 }

@@ -13,7 +13,7 @@ import { MdiIcon } from '../../shared/ui/icon';
 function Avatar({ photo }: { photo: string | undefined }) {
   const accent = cssColor(AppConfig.of().accentColor);
   const [failed, setFailed] = useState(false);
-  if (!photo) return <MdiIcon path={mdiAccountCircle} sx={{ fontSize: 45, color: '#fff' }} />;
+  if (!photo) return <MdiIcon path={mdiAccountCircle} size={45} color="#fff" />;
   return (
     <Box
       sx={{
@@ -73,7 +73,7 @@ export function MyAppBar({ user, locale }: { user: UserModel; locale: LocaleRepo
       </Button>
       <Box sx={{ width: 100, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <IconButton aria-label="Notifications" onClick={() => void navigator.pushNamed('/notification')}>
-          <MdiIcon path={mdiBell} sx={{ fontSize: 22, color: '#fff' }} />
+          <MdiIcon path={mdiBell} size={22} color="#fff" />
         </IconButton>
         <ButtonBase
           aria-label="Profile"

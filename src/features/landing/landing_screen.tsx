@@ -1,4 +1,3 @@
-import { Box, Typography } from '@mui/material';
 import { useAuthenticationBloc, useLanguageBloc, useLocale } from '../../shared/app_blocs';
 import { LanguageChanged, LanguageLoaded } from '../../shared/i18n';
 import { useBlocState } from '../../core/bloc_react';
@@ -23,12 +22,10 @@ export default function LandingScreen() {
     <Scaffold
       background="#fff"
       appBar={
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flex: 1 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, flex: 1 }}>
           <img src={assetUrl(config.logoImage)} alt="" width={36} height={36} />
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            {config.appTitle}
-          </Typography>
-        </Box>
+          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>{config.appTitle}</h1>
+        </div>
       }
       body={<MySlider slides={auth.slides} />}
       bottom={buildBottomNavigationBar(navigator, locale, 0)}

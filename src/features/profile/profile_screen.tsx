@@ -82,7 +82,7 @@ function Photo({ url }: { url: string | undefined }) {
           onError={() => setFailed(true)}
         />
       ) : (
-        <MdiIcon path={mdiAccount} aria-label="Profile photo" sx={{ fontSize: 70, color: '#9e9e9e' }} />
+        <MdiIcon path={mdiAccount} aria-label="Profile photo" size={70} color="#9e9e9e" />
       )}
     </Box>
   );

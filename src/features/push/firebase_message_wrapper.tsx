@@ -1,4 +1,3 @@
-import { Box, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { globalNavigator, type DialogHandle } from '../../core/navigation';
 import { showSnackBar } from '../../core/snackbar';
@@ -37,12 +36,13 @@ function MessageDialog({ message, onDismiss }: { message: ShownMessage; onDismis
       radius={10}
       label={message.title}
       title={
-        <Box>
-          <Typography component="div" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-            {message.title}
-          </Typography>
-          <Box role="separator" sx={{ mt: '15px', height: '1px', bgcolor: 'rgba(158, 158, 158, 0.5)' }} />
-        </Box>
+        <div>
+          <div style={{ fontWeight: 'bold', fontSize: 20 }}>{message.title}</div>
+          <div
+            role="separator"
+            style={{ marginTop: 15, height: 1, backgroundColor: 'rgba(158, 158, 158, 0.5)' }}
+          />
+        </div>
       }
       content={message.content}
       actions={[{ label: 'Dismiss', onPress: onDismiss }]}
@@ -59,10 +59,11 @@ function showMessageDialog(message: ShownMessage): DialogHandle {
 function showMessageSnackBar(message: ShownMessage): void {
   showSnackBar({
     content: (
-      <Box sx={{ color: '#000' }}>
-        <Typography sx={{ fontWeight: 'bold' }}>{message.title}</Typography>
-        <Typography>{message.content}</Typography>
-      </Box>
+      // Message text at the body size, not the bar's smaller one.
+      <div style={{ color: '#000', fontSize: '1rem', lineHeight: 1.5 }}>
+        <p style={{ margin: 0, fontWeight: 'bold' }}>{message.title}</p>
+        <p style={{ margin: 0 }}>{message.content}</p>
+      </div>
     ),
     backgroundColor: '#fff',
     color: '#000',

@@ -129,7 +129,7 @@ export default function SettingScreen() {
                       {server.label}
                       {!choosable && ' (not configured)'}
                     </span>
-                    {current && <MdiIcon path={mdiCheck} sx={{ color: '#fff' }} />}
+                    {current && <MdiIcon path={mdiCheck} color="#fff" />}
                   </ButtonBase>
                 );
               })}

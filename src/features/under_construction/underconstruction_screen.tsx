@@ -1,4 +1,3 @@
-import { Box, Typography } from '@mui/material';
 import { useEffect } from 'react';
 import { useAuthenticationBloc } from '../../shared/app_blocs';
 import {
@@ -17,9 +16,9 @@ export function ConstructionView() {
       title="Error 404"
       background="#fff"
       body={
-        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ color: 'red', fontSize: 24 }}>Page Under Construction</Typography>
-        </Box>
+        <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <p style={{ margin: 0, color: 'red', fontSize: 24 }}>Page Under Construction</p>
+        </div>
       }
     />
   );

@@ -1,5 +1,5 @@
-import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import './ui.css';
 
 /** iOS-style alert: a title, a text and plain actions under a hairline. */
 export function CupertinoAlert({
@@ -12,42 +12,29 @@ export function CupertinoAlert({
   actions: { label: string; onPress: () => void; bold?: boolean }[];
 }) {
   return (
-    <Box
+    <div
       role="alertdialog"
       aria-label={typeof title === 'string' ? title : undefined}
-      sx={{
-        width: 270,
-        bgcolor: 'rgba(248,248,248,0.97)',
-        borderRadius: '14px',
-        overflow: 'hidden',
-        textAlign: 'center',
-      }}
+      className="ui-cupertino"
     >
-      <Box sx={{ px: 2, pt: 2.5, pb: 2 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 17 }}>{title}</Typography>
-        {content !== undefined && <Typography sx={{ fontSize: 13, mt: 0.5 }}>{content}</Typography>}
-      </Box>
-      <Box sx={{ display: 'flex', borderTop: '0.5px solid rgba(0,0,0,0.25)' }}>
-        {actions.map((action, i) => (
-          <Button
+      <div className="ui-cupertino-body">
+        <p className="ui-text ui-cupertino-title">{title}</p>
+        {content !== undefined && <p className="ui-text ui-cupertino-text">{content}</p>}
+      </div>
+      <div className="ui-cupertino-actions">
+        {actions.map((action) => (
+          <button
             key={action.label}
+            type="button"
             onClick={action.onPress}
-            sx={{
-              flex: 1,
-              py: 1.3,
-              borderRadius: 0,
-              textTransform: 'none',
-              fontSize: 17,
-              fontWeight: action.bold ? 600 : 400,
-              color: '#007aff',
-              borderLeft: i > 0 ? '0.5px solid rgba(0,0,0,0.25)' : undefined,
-            }}
+            className="ui-button-base ui-button ui-cupertino-action"
+            style={action.bold ? { fontWeight: 600 } : undefined}
           >
             {action.label}
-          </Button>
+          </button>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -67,32 +54,28 @@ export function MaterialAlert({
   label?: string;
 }) {
   return (
-    <Box
+    <div
       role="alertdialog"
       aria-label={label ?? (typeof title === 'string' ? title : undefined)}
-      sx={{
-        width: 'calc(100% - 80px)',
-        maxWidth: 400,
-        bgcolor: '#fff',
-        borderRadius: `${radius}px`,
-        boxShadow: 24,
-      }}
+      className="ui-material"
+      style={{ borderRadius: radius }}
     >
-      <Box sx={{ px: 3, pt: 2.5, pb: content !== undefined ? 1 : 2 }}>
-        <Typography component="div" sx={{ fontSize: 20, fontWeight: 500 }}>
-          {title}
-        </Typography>
-      </Box>
-      {content !== undefined && (
-        <Box sx={{ px: 3, pb: 2, color: 'rgba(0,0,0,0.7)', fontSize: 16 }}>{content}</Box>
-      )}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 1, pb: 1 }}>
+      <div className={content !== undefined ? 'ui-material-title ui-with-content' : 'ui-material-title'}>
+        <div className="ui-text ui-material-heading">{title}</div>
+      </div>
+      {content !== undefined && <div className="ui-material-content">{content}</div>}
+      <div className="ui-material-actions">
         {actions.map((action) => (
-          <Button key={action.label} onClick={action.onPress} sx={{ textTransform: 'none' }}>
+          <button
+            key={action.label}
+            type="button"
+            onClick={action.onPress}
+            className="ui-button-base ui-button"
+          >
             {action.label}
-          </Button>
+          </button>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

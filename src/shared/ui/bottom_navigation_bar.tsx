@@ -1,10 +1,10 @@
-import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { mdiCog, mdiHome, mdiLogin, mdiViewGrid } from '@mdi/js';
 import { appBlocs } from '../app_blocs';
 import { AuthenticationAuthenticated } from '../session/authentication_bloc';
 import type { NavigatorState } from '../../core/navigation';
 import type { LocaleRepository } from '../i18n/locale_repository';
 import { MdiIcon } from './icon';
+import './ui.css';
 
 /** Tab taps: 0 Home, 1 Menu or Login, 2 Setting; the selected tab does nothing. */
 export function _navTab(navigator: NavigatorState, selected: number, tapped: number): void {
@@ -32,21 +32,20 @@ export function BottomBar({
     { label: locale.translate('Setting'), icon: mdiCog },
   ];
   return (
-    <BottomNavigation
-      component="nav"
-      showLabels
-      value={index}
-      onChange={(_, tapped: number) => _navTab(navigator, index, tapped)}
-      sx={{ borderTop: '1px solid #e0e0e0', flexShrink: 0 }}
-    >
-      {tabs.map((tab) => (
-        <BottomNavigationAction
+    <nav className="ui-bottom-nav">
+      {tabs.map((tab, i) => (
+        <button
           key={tab.label}
-          label={tab.label}
-          icon={<MdiIcon path={tab.icon} sx={{ fontSize: 20 }} />}
-        />
+          type="button"
+          className="ui-button-base ui-tab"
+          aria-current={i === index ? 'page' : undefined}
+          onClick={() => _navTab(navigator, index, i)}
+        >
+          <MdiIcon path={tab.icon} size={20} />
+          <span className="ui-tab-label">{tab.label}</span>
+        </button>
       ))}
-    </BottomNavigation>
+    </nav>
   );
 }
 

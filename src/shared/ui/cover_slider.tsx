@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { mdiImageBrokenVariant } from '@mdi/js';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { AppConfig, cssColor } from '../config/app_config';
@@ -19,9 +18,9 @@ function SlideImage({ src }: { src: unknown }) {
   const [failed, setFailed] = useState(false);
   if (typeof src !== 'string' || src === '' || failed) {
     return (
-      <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', color: '#9e9e9e' }}>
+      <div style={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center', color: '#9e9e9e' }}>
         <MdiIcon path={mdiImageBrokenVariant} aria-label="picture not available" />
-      </Box>
+      </div>
     );
   }
   return (
@@ -70,26 +69,32 @@ export function MySlider({ slides }: { slides: readonly Slide[] | undefined }) {
 
   const pages = count === 0 ? [] : count === 1 ? [0] : [index - 1, index, index + 1];
   return (
-    <Box
+    <div
       data-testid="cover-slider"
-      sx={{ position: 'relative', height: total, width: screenWidth, mx: 'auto' }}
+      style={{
+        position: 'relative',
+        height: total,
+        width: screenWidth,
+        marginLeft: 'auto',
+        marginRight: 'auto',
+      }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute',
           top: 0,
           left: 0,
           right: 0,
           height: band,
-          bgcolor: cssColor(config.primaryDarkColor),
+          backgroundColor: cssColor(config.primaryDarkColor),
         }}
       />
-      <Box
+      <div
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
-        sx={{
+        style={{
           position: 'absolute',
           top: 5,
           left: 20,
@@ -104,25 +109,25 @@ export function MySlider({ slides }: { slides: readonly Slide[] | undefined }) {
           const offset = (virtual - index) * width + (drag ?? 0);
           const scale = 1 - 0.3 * Math.min(1, Math.abs(offset) / width);
           return (
-            <Box
+            <div
               key={virtual}
               data-testid={virtual === index ? 'slide-current' : undefined}
-              sx={{
+              style={{
                 position: 'absolute',
                 inset: 0,
-                borderRadius: '10px',
+                borderRadius: 10,
                 overflow: 'hidden',
-                bgcolor: '#000',
+                backgroundColor: '#000',
                 transform: `translateX(${offset}px) scale(${scale})`,
                 transition:
                   drag === undefined ? `transform ${TRANSITION_MS}ms cubic-bezier(0.4, 0, 0.2, 1)` : 'none',
               }}
             >
               <SlideImage src={slide?.image_path} />
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

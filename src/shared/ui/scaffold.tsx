@@ -1,16 +1,21 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { MdiIcon } from './icon';
+import './ui.css';
 
 /** Back arrow that sends a back request (the screen's guards may refuse it). */
 export function BackButton() {
   const navigator = useNavigator();
   return (
-    <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void navigator.maybePop()}>
+    <button
+      type="button"
+      className="ui-button-base ui-icon-button ui-edge-start"
+      aria-label="back"
+      onClick={() => void navigator.maybePop()}
+    >
       <MdiIcon path={mdiArrowLeft} />
-    </IconButton>
+    </button>
   );
 }
 
@@ -31,32 +36,21 @@ export function Scaffold({
   background?: string;
 }) {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: background ?? 'background.default',
-      }}
-    >
+    <div className="ui-scaffold" style={{ backgroundColor: background ?? '#e7e7ec' }}>
       {(title !== undefined || appBar !== undefined) && (
-        <AppBar position="static" elevation={0}>
-          <Toolbar>
+        <header className="ui-app-bar">
+          <div className="ui-toolbar">
             {appBar ?? (
               <>
                 {back && <BackButton />}
-                <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, flex: 1 }} noWrap>
-                  {title}
-                </Typography>
+                <h1 className="ui-text ui-bar-title ui-nowrap">{title}</h1>
               </>
             )}
-          </Toolbar>
-        </AppBar>
+          </div>
+        </header>
       )}
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
-        {body}
-      </Box>
+      <main className="ui-main">{body}</main>
       {bottom}
-    </Box>
+    </div>
   );
 }
