@@ -52,7 +52,17 @@ const nodeOnlyGlobals = Object.keys(globals.node).filter((name) => !(name in glo
 const nodeFiles = ['sim/**', 'scripts/**', 'e2e/**', 'bench/**/*.ts', 'assets-src/**', '*.config.{ts,js}'];
 
 export default defineConfig(
-  { ignores: ['dist', 'dist-e2e', 'test-results', 'playwright-report', 'public', 'dist-bench', 'bench-results'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'test-results',
+      'playwright-report',
+      'public',
+      'dist-bench',
+      'bench-results',
+    ],
+  },
   {
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2023 },
