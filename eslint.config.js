@@ -52,7 +52,7 @@ const nodeOnlyGlobals = Object.keys(globals.node).filter((name) => !(name in glo
 const nodeFiles = ['sim/**', 'scripts/**', 'e2e/**', 'bench/**/*.ts', 'assets-src/**', '*.config.{ts,js}'];
 
 export default defineConfig(
-  { ignores: ['dist', 'dist-e2e', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-bench', 'test-results', 'playwright-report', 'public'] },
   {
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2023 },

@@ -51,7 +51,10 @@ export function bootScript({ entry, plugins }: { entry: string; plugins: () => P
         if (!built) throw new Error('the boot script was not built');
         if (!tag.test(html)) throw new Error(`index.html has no <script type="module" src="/${entry}">`);
         // vite-ignore: the built file is not bundled again into the app's entry.
-        return html.replace(tag, `<script type="module" src="${base}${built.fileName}" vite-ignore></script>`);
+        return html.replace(
+          tag,
+          `<script type="module" src="${base}${built.fileName}" vite-ignore></script>`,
+        );
       },
     },
     generateBundle() {

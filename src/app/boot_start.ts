@@ -26,7 +26,9 @@ export function firstPicture(answer: EarlyResponse): string | undefined {
   try {
     const parsed: unknown = JSON.parse(decodeBody(answer.body, answer.contentType));
     const data = (parsed as { data?: unknown } | null)?.data;
-    const path: unknown = Array.isArray(data) ? (data[0] as { image_path?: unknown } | null)?.image_path : undefined;
+    const path: unknown = Array.isArray(data)
+      ? (data[0] as { image_path?: unknown } | null)?.image_path
+      : undefined;
     if (typeof path !== 'string') return undefined;
     const url = new URL(path);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;

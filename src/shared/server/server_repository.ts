@@ -2,7 +2,6 @@ import { SERVER_KEY, servers as installed, storedEntry, type ServerEntry } from 
 import { ServerModel } from './server_model';
 import { platform } from '../../platform';
 
-
 function model(entry: ServerEntry | undefined, key: number, stored: boolean): ServerModel {
   return new ServerModel(key, entry?.server_name, entry?.server_url, entry?.pusher_key, stored);
 }

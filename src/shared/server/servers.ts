@@ -27,7 +27,10 @@ export function buildServerList(env: Readonly<Record<string, string | undefined>
  * The entry a stored position chooses: one of the list that has a URL. A position outside the
  * list, or an entry without a URL, is no choice.
  */
-export function storedEntry(list: readonly ServerEntry[], index: number | undefined): ServerEntry | undefined {
+export function storedEntry(
+  list: readonly ServerEntry[],
+  index: number | undefined,
+): ServerEntry | undefined {
   const entry = index === undefined || index < 0 ? undefined : list[index];
   return entry?.server_url ? entry : undefined;
 }

@@ -18,7 +18,6 @@ const loginAnswer = jsonMap({ token: v.optional(v.unknown()), records: v.looseTu
 
 const textOf = (value: unknown) => v.parse(textForm, value);
 
-
 /** The server's refusal of a login; carries its "messages" value. */
 export class LoginRefused extends Error {
   constructor(readonly messages: unknown) {
