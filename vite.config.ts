@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { embeddedEnvText, serverOrigins } from './scripts/build/app_env.ts';
+import { bootScript } from './scripts/build/boot_script.ts';
 import { contentSecurityPolicy, FRAME_ANCESTORS } from './scripts/build/csp.ts';
 import { webManifest } from './scripts/build/web_manifest.ts';
 
@@ -91,6 +92,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       appEnvFile(),
+      bootScript({ entry: 'src/app/boot.ts', plugins: () => [appEnvFile()] }),
       contentSecurityPolicyMeta(csp),
       previewPolicyHeader(),
       VitePWA({

@@ -18,9 +18,6 @@ HTML
     --virtual-time-budget=1000 --window-size="$2,$3" --screenshot="$4" "file://$tmp/page.html" >/dev/null 2>&1
 }
 
-shot splash.svg 1080 1920 "$tmp/splash.png"
-/usr/bin/convert "$tmp/splash.png" -background white -flatten -strip -sampling-factor 4:2:0 -quality 82 "$out/splash.jpg"
-
 shot logo.svg 512 512 "$tmp/logo.png"
 /usr/bin/convert "$tmp/logo.png" -strip -define png:compression-level=9 "PNG32:$out/logo_app.png"
 

@@ -3,17 +3,35 @@
 // bare page that fetches the same slides and shows one picture.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 
-const SIM_PORT = Number(process.env.SIM_PORT ?? 8797);
-const APP_PORT = Number(process.env.APP_PORT ?? 4197);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT = 'dist-bench';
-const BUDGET_JS = 150 * 1024;
+const BUDGET_JS = 100 * 1024;
+const BUDGET_RATIO = 1.5;
 const executablePath =
   process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+
+/** A port the system has free right now (unless SIM_PORT or APP_PORT names one). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function portFrom(name: string): Promise<number> {
+  const given = Number(process.env[name]);
+  return Number.isInteger(given) && given > 0 ? given : freePort();
+}
 
 function run(command: string, args: string[], env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -57,6 +75,8 @@ async function throttle(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  const SIM_PORT = await portFrom('SIM_PORT');
+  const APP_PORT = await portFrom('APP_PORT');
   writeFileSync(
     'bench/bench.env',
     `SERVER_NAME=Bench\nSERVER_URL=http://127.0.0.1:${SIM_PORT}\nPUSHER_KEY=bench\n`,
@@ -151,20 +171,26 @@ async function main(): Promise<void> {
     await browser.close();
 
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    console.log(`root route files: ${[...first.assets].sort().join(', ')}`);
-    console.log(
-      `root route JavaScript (gzip): ${kb(js)}  (budget ${kb(BUDGET_JS)}: ${js <= BUDGET_JS ? 'within' : 'OVER'})`,
-    );
-    console.log(`root route CSS (gzip): ${kb(css)}`);
-    console.log(
-      `landing carousel shown, median of ${RUNS} cold loads (4x CPU, 150 ms RTT, 1.6 Mbit/s): ${median(appTimes).toFixed(0)} ms`,
-    );
-    console.log(
-      `landing carousel shown, median of ${RUNS} warm second visits (service worker in control, same throttling): ${median(warmTimes).toFixed(0)} ms`,
-    );
-    console.log(`bare page with the same slides and one picture: ${median(bareTimes).toFixed(0)} ms`);
+    const verdict = (pass: boolean) => (pass ? 'pass' : 'FAIL');
+    const cold = median(appTimes);
+    const warm = median(warmTimes);
+    const bare = median(bareTimes);
+    const ratio = cold / bare;
     const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
+    console.log(`root route files: ${[...first.assets].sort().join(', ')}`);
+    console.log(`root route CSS (gzip): ${kb(css)}`);
+    console.log(`throttling: 4x CPU, 150 ms RTT, 1.6 Mbit/s; medians of ${RUNS} loads each`);
     console.log(`app runs: ${runs(appTimes)}; warm runs: ${runs(warmTimes)}; bare runs: ${runs(bareTimes)}`);
+    console.log('');
+    console.log(
+      `root route JavaScript (gzip): ${kb(js)}   budget ${kb(BUDGET_JS)}: ${verdict(js <= BUDGET_JS)}`,
+    );
+    console.log(`cold app, landing carousel with its first picture: ${cold.toFixed(0)} ms`);
+    console.log(`bare page, the same slides and picture: ${bare.toFixed(0)} ms`);
+    console.log(
+      `cold app / bare: ${ratio.toFixed(2)}   budget ${BUDGET_RATIO}: ${verdict(ratio <= BUDGET_RATIO)}`,
+    );
+    console.log(`warm app (second visit, service worker in control): ${warm.toFixed(0)} ms   (reported)`);
   } finally {
     stop();
   }

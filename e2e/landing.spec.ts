@@ -55,3 +55,45 @@ for (const { name, fault, logged } of [
     }
   });
 }
+
+test.describe('a reload', () => {
+  // The app's own files then come from the network, where the test can hold them back.
+  test.use({ serviceWorkers: 'block' });
+
+  test('sends one slides request, before the app has arrived, and lands on its first picture', async ({
+    page,
+    sim,
+  }) => {
+    await firstStart(page);
+    const slideGets = async () =>
+      (await sim.log('/api/v2/front-cover')).filter((entry) => entry.method === 'GET');
+    expect(await slideGets()).toHaveLength(1);
+
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    // Sent by the boot script while the app's bundle is still held back.
+    await expect.poll(async () => (await slideGets()).length).toBe(2);
+    release();
+
+    await expect(page.getByTestId('slide-current').locator('img')).toBeVisible();
+    await shot(page, 'landing-after-reload');
+    const [appRequest, bootRequest] = await slideGets();
+    expect(await slideGets()).toHaveLength(2);
+    const sent = (headers: Record<string, string> = {}) => ({
+      accept: headers.accept,
+      'content-type': headers['content-type'],
+      authorization: headers.authorization,
+    });
+    expect(sent(bootRequest?.headers)).toEqual({
+      accept: 'application/json',
+      'content-type': 'application/json; charset=UTF-8',
+      authorization: undefined,
+    });
+    expect(sent(bootRequest?.headers)).toEqual(sent(appRequest?.headers));
+  });
+});

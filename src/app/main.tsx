@@ -1,15 +1,26 @@
 import '@fontsource/noto-sans-khmer/khmer-400.css';
 import '@fontsource/noto-sans-khmer/khmer-700.css';
 import { createRoot } from 'react-dom/client';
-import { url } from '../shared/server/servers';
+import { installServers, url } from '../shared/server/servers';
+import { AppBlocs, installAppBlocs } from '../shared/app_blocs';
+import { LanguageChanged, LanguageLoaded, type LanguageBloc } from '../shared/i18n';
 import { globalNavigator, type PlainRouteName } from '../core/navigation';
-import { MainApp } from './main_app';
+import { MainApp, startRoot } from './main_app';
 import { rootErrorOptions } from './root_errors';
 import { registerAppWorker } from './register_sw';
 import { platform } from '../platform';
 import { installTestHooks } from '../platform/test_hooks';
 import { AppConfigProvider, defaultAppConfig } from '../shared/config/app_config';
 import { startPush } from '../shared/push/push_startup';
+
+/** The page's language follows the app's (the boot script set it from the stored choice). */
+function followLanguage(bloc: LanguageBloc): void {
+  bloc.subscribe((state) => {
+    if (state instanceof LanguageLoaded || state instanceof LanguageChanged) {
+      document.documentElement.lang = state.languageCode === 'kh' ? 'km' : 'en';
+    }
+  });
+}
 
 /** Start-up: each step finishes before the next. */
 async function main(): Promise<void> {
@@ -29,9 +40,15 @@ async function main(): Promise<void> {
   const servers = url(env);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  // The root's start runs while React renders, on the boot script's answers when they are in.
+  installServers(servers);
+  const blocs = new AppBlocs();
+  installAppBlocs(blocs);
+  startRoot(blocs);
+  followLanguage(blocs.languageBloc);
   createRoot(root, rootErrorOptions).render(
     <AppConfigProvider value={defaultAppConfig}>
-      <MainApp servers={servers} />
+      <MainApp servers={servers} blocs={blocs} />
     </AppConfigProvider>,
   );
 }

@@ -18,13 +18,14 @@ import {
   AppLoaded,
   AppStart,
   Auth,
+  type AuthenticationBloc,
   AuthenticationAuthenticated,
   AuthenticationUnauthenticated,
   AuthenticationUninitialized,
   LoggedOut,
 } from '../shared/session/authentication_bloc';
 import { LanguageChanged, LanguageLoaded } from '../shared/i18n';
-import { NoServerSelected, ServerLoaded } from '../shared/server/server_bloc';
+import { NoServerSelected, ServerLoaded, type ServerState } from '../shared/server/server_bloc';
 import { useBlocState } from '../core/bloc_react';
 import {
   bindBrowserBack,
@@ -58,6 +59,43 @@ function once(state: object, reaction: () => void): void {
   reaction();
 }
 
+/** The session events the root adds once the server is known: `AppStart`, then `Auth`. */
+function advanceSession(serverState: ServerState, authBloc: AuthenticationBloc): void {
+  if (!(serverState instanceof ServerLoaded)) return;
+  const authState = authBloc.state;
+  if (authState instanceof AuthenticationUninitialized) once(authState, () => authBloc.add(new AppStart()));
+  else if (authState instanceof AppLoaded) {
+    once(authState, () => {
+      authBloc.add(new Auth());
+      // The landing page shows this picture first: fetch it while the session is read.
+      const first = authState.slides?.[0]?.image_path;
+      if (typeof first === 'string' && first) new Image().src = first;
+    });
+  }
+}
+
+/**
+ * Runs the root's start (server, then `AppStart` and `Auth`, and the language) before the root is
+ * first drawn: with the boot script's answers in, that first render is already the landing page.
+ * The root screen carries on from wherever this has got to; each state is reacted to once.
+ */
+export function startRoot(blocs: AppBlocs): void {
+  const serverBloc = blocs.serverBloc;
+  const authBloc = blocs.authenticationBloc;
+  void blocs.languageBloc;
+  const unsubscribe: (() => void)[] = [];
+  const step = () => {
+    const decided =
+      serverBloc.state instanceof NoServerSelected ||
+      authBloc.state instanceof AuthenticationUnauthenticated ||
+      authBloc.state instanceof AuthenticationAuthenticated;
+    if (decided) unsubscribe.forEach((stop) => stop());
+    else advanceSession(serverBloc.state, authBloc);
+  };
+  unsubscribe.push(serverBloc.subscribe(step), authBloc.subscribe(step));
+  step();
+}
+
 /** The root "/": splash until server, session and language are known, then the landing page. */
 export function RootScreen() {
   const serverBloc = useServerBloc();
@@ -81,18 +119,7 @@ export function RootScreen() {
     }
   }, [serverState, authBloc, navigator]);
 
-  useEffect(() => {
-    if (!(serverState instanceof ServerLoaded)) return;
-    if (authState instanceof AuthenticationUninitialized) once(authState, () => authBloc.add(new AppStart()));
-    else if (authState instanceof AppLoaded) {
-      once(authState, () => {
-        authBloc.add(new Auth());
-        // The landing page shows this picture first: fetch it while the session is read.
-        const first = authState.slides?.[0]?.image_path;
-        if (typeof first === 'string' && first) new Image().src = first;
-      });
-    }
-  }, [serverState, authState, authBloc]);
+  useEffect(() => advanceSession(serverState, authBloc), [serverState, authState, authBloc]);
 
   const sessionKnown =
     authState instanceof AuthenticationUnauthenticated || authState instanceof AuthenticationAuthenticated;

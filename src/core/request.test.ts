@@ -287,3 +287,72 @@ describe('ApiClient', () => {
     expect(hits).toHaveLength(1);
   });
 });
+
+describe('an early request (sent by the boot script)', () => {
+  const URL_THINGS = `${BASE}/api/v2/things`;
+
+  function early(reply: Promise<{ status: number; json: unknown; contentType?: string }>, url = URL_THINGS) {
+    const abort = vi.fn();
+    const response = reply.then(({ status, json, contentType = 'application/json' }) => ({
+      status,
+      contentType,
+      body: new TextEncoder().encode(JSON.stringify(json)).buffer,
+    }));
+    return { url, server: 0, startedAt: performance.now(), response, abort };
+  }
+
+  it('is taken over: nothing is sent, and the answer is decoded like a fetched one', async () => {
+    const taken = early(Promise.resolve({ status: 200, json: { records: [{ id: 'សុភា' }] } }));
+    await expect(records({ early: taken })).resolves.toEqual({
+      ok: true,
+      value: [{ id: 'សុភា' }],
+      status: 200,
+    });
+    expect(hits).toHaveLength(0);
+    expect(taken.abort).toHaveBeenCalled();
+
+    const wrongShape = early(Promise.resolve({ status: 200, json: { records: 'none' } }));
+    expect(kind(await records({ early: wrongShape }))).toBe('undecodable');
+  });
+
+  it.each([
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), 'network', 0],
+    ['a 401', () => Promise.resolve({ status: 401, json: {} }), 'unauthenticated', 1],
+  ] as const)('ends with %s as a fetched one would', async (_, reply, failed, dialogs) => {
+    expect(kind(await records({ early: early(reply()) }))).toBe(failed);
+    expect(ui.unauthenticated).toHaveBeenCalledTimes(dialogs);
+    expect(ui.noInternet).not.toHaveBeenCalled();
+  });
+
+  it('counts the 8 seconds from its own start, not from when the app takes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const taken = early(new Promise(() => {}));
+    await vi.advanceTimersByTimeAsync(3000);
+    const pending = records({ early: taken });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(ui.timeout).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(kind(await pending)).toBe('timeout');
+    expect(ui.timeout).toHaveBeenCalledTimes(1);
+    expect(taken.abort).toHaveBeenCalled();
+  });
+
+  it('still needs a connection: offline, it is dropped and the dialog shows', async () => {
+    p.connectivity.set('none');
+    const taken = early(Promise.resolve({ status: 200, json: { records: [] } }));
+    expect(kind(await records({ early: taken }))).toBe('noConnection');
+    expect(ui.noInternet).toHaveBeenCalledTimes(1);
+    expect(taken.abort).toHaveBeenCalled();
+  });
+
+  it('is not used for another URL: the call sends its own', async () => {
+    answer(() => HttpResponse.json({ records: ['fresh'] }));
+    const other = early(
+      Promise.resolve({ status: 200, json: { records: ['stale'] } }),
+      'http://other.test/api/v2/things',
+    );
+    expect(await records({ early: other })).toMatchObject({ ok: true, value: ['fresh'] });
+    expect(hits).toHaveLength(1);
+    expect(other.abort).toHaveBeenCalled();
+  });
+});

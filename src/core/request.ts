@@ -1,6 +1,9 @@
 import * as v from 'valibot';
-import { platform } from '../platform';
+import { platform, type EarlyRequest } from '../platform';
 import { describeIssues } from './decode';
+import { decodeBody, headersOf, type HeaderOptions } from './wire';
+
+export { decodeBody } from './wire';
 
 /** The three request dialogs; each resolves when it has been closed. Installed by the app shell. */
 export interface RequestUi {
@@ -9,11 +12,14 @@ export interface RequestUi {
   unauthenticated(): Promise<unknown> | void;
 }
 
-let ui: RequestUi = { noInternet() {}, timeout() {}, unauthenticated() {} };
+let ui: RequestUi | undefined;
+// Dialogs asked for before the shell is up (the start runs while the first render is under way).
+const pending: DialogKind[] = [];
 
 export function setRequestUi(next: RequestUi): void {
   ui = next;
   showing.clear();
+  for (const kind of pending.splice(0)) showRequestDialog({ kind });
 }
 
 export const REQUEST_TIMEOUT_MS = 8000;
@@ -76,6 +82,10 @@ export function showRequestDialog(reason: RequestFailure): void {
   const kind = reason.kind;
   if (kind !== 'noConnection' && kind !== 'timeout' && kind !== 'unauthenticated') return;
   if (showing.has(kind)) return;
+  if (!ui) {
+    if (!pending.includes(kind)) pending.push(kind);
+    return;
+  }
   let closed: Promise<unknown> | void;
   try {
     closed =
@@ -98,19 +108,12 @@ interface RawResponse {
 export type FormFields = Record<string, string | number | null | undefined>;
 
 /** What every kind of call shares. */
-export interface CallOptions {
+export interface CallOptions extends HeaderOptions {
   /** Names the call in log lines. */
   label: string;
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Builds the URL; a throw (no usable server URL) fails the call before anything is sent. */
   url: () => string;
-  /** The bearer token for "Authorization". */
-  token?: string | null;
-  /**
-   * Which of the default pair ("Authorization: Bearer …" and "Accept: application/json") to send,
-   * and headers beside them. `authorization: 'lowercase'` writes the name in lower case.
-   */
-  headers?: { authorization?: boolean | 'lowercase'; accept?: boolean; extra?: Record<string, string> };
   /** False when a 401 is treated like any other answer. */
   check401?: boolean;
   /** A status outside it is a `status` failure; every status is accepted by default. */
@@ -126,6 +129,11 @@ export interface JsonCall<T> extends CallOptions {
   timeoutMs?: number | null;
   /** The decoded answer's shape and the part the caller uses. */
   answer: v.GenericSchema<unknown, T>;
+  /**
+   * The same request, already sent by the boot script: its answer is used instead of sending
+   * another, within the time limit counted from its own start.
+   */
+  early?: EarlyRequest;
 }
 
 export interface StatusCall extends CallOptions {
@@ -147,31 +155,10 @@ class TimeoutError extends Error {
   }
 }
 
-/** Decodes with the charset the server names, UTF-8 when it names none (Latin-1 mangles Khmer). */
-export function decodeBody(buffer: ArrayBuffer, contentType: string | null): string {
-  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
-  try {
-    return new TextDecoder(charset).decode(buffer);
-  } catch {
-    return new TextDecoder('utf-8').decode(buffer);
-  }
-}
-
 function formBody(form: FormFields): URLSearchParams {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(form)) params.append(key, value == null ? '' : String(value));
   return params;
-}
-
-function headersOf(call: CallOptions, contentType?: string): Record<string, string> {
-  const { authorization = true, accept = true, extra = {} } = call.headers ?? {};
-  const headers: Record<string, string> = {};
-  if (authorization && call.token != null) {
-    headers[authorization === 'lowercase' ? 'authorization' : 'Authorization'] = `Bearer ${call.token}`;
-  }
-  if (accept) headers.Accept = 'application/json';
-  if (contentType) headers['Content-Type'] = contentType;
-  return { ...headers, ...extra };
 }
 
 function encodeBody(body: JsonCall<unknown>['body']): { body?: BodyInit; contentType?: string } {
@@ -231,28 +218,36 @@ function decodeAnswer<T>(schema: v.GenericSchema<unknown, T>, response: RawRespo
 async function exchange(
   call: CallOptions & { body?: JsonCall<unknown>['body']; timeoutMs?: number | null },
   url: string,
+  early?: EarlyRequest,
 ): Promise<RawResponse | RequestFailure> {
   const encoded = encodeBody(call.body);
   const controller = new AbortController();
   const limit = call.timeoutMs === undefined ? REQUEST_TIMEOUT_MS : call.timeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // An early request has been under way since it was sent: its limit counts from then.
+  const spent = early ? Math.max(0, performance.now() - early.startedAt) : 0;
   // Built from setTimeout so that fake clocks drive it (AbortSignal.timeout ignores them).
   const expired =
     limit == null
       ? undefined
       : new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new TimeoutError()), limit);
+          timer = setTimeout(() => reject(new TimeoutError()), Math.max(0, limit - spent));
         });
-  const fetched = (async (): Promise<RawResponse> => {
-    const response = await fetch(url, {
-      method: call.method ?? 'GET',
-      headers: headersOf(call, encoded.contentType),
-      body: encoded.body,
-      signal: controller.signal,
-    });
-    const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
-    return { status: response.status, text };
-  })();
+  const fetched = early
+    ? early.response.then(({ status, contentType, body }) => ({
+        status,
+        text: decodeBody(body, contentType),
+      }))
+    : (async (): Promise<RawResponse> => {
+        const response = await fetch(url, {
+          method: call.method ?? 'GET',
+          headers: headersOf(call, encoded.contentType),
+          body: encoded.body,
+          signal: controller.signal,
+        });
+        const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+        return { status: response.status, text };
+      })();
   // After a time-out the aborted exchange still settles; nobody waits for it any more.
   fetched.catch(() => undefined);
   try {
@@ -262,6 +257,7 @@ async function exchange(
   } finally {
     clearTimeout(timer);
     controller.abort();
+    early?.abort();
   }
 }
 
@@ -273,8 +269,11 @@ const isFailure = (value: object): value is RequestFailure => 'kind' in value;
  */
 export async function request<T>(call: JsonCall<T>): Promise<RequestResult<T>> {
   const ready = await prepare(call);
+  // Taken over only when it is the very request this call would send; the checks above still apply.
+  const early = !isFailure(ready) && call.early?.url === ready.url ? call.early : undefined;
+  if (!early) call.early?.abort();
   if (isFailure(ready)) return finish(call, failure(ready));
-  const response = await exchange(call, ready.url);
+  const response = await exchange(call, ready.url, early);
   if (isFailure(response)) return finish(call, failure(response));
   const judged = judge(call, response.status);
   if (judged) return finish(call, failure(judged));

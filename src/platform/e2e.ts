@@ -1,3 +1,4 @@
+import { bootAnswers, withPreread } from './boot_handoff';
 import { createLogger } from './logger';
 import {
   MemoryConnectivity,
@@ -23,7 +24,8 @@ export function createE2ePlatform(): Platform {
   if (launch) void push.deliver('launch', launch);
   return {
     preferences: createWebPreferences(),
-    secureStore: createWebSecureStore(),
+    // The boot script may have read the session already.
+    secureStore: withPreread(createWebSecureStore(), bootAnswers().session),
     connectivity: new MemoryConnectivity('wifi'),
     info: createWebPlatformInfo(),
     // A real click in the test browser counts as the gesture, as does the hook's flag.

@@ -4,6 +4,14 @@ import { createWebPlatform } from './web';
 
 export type * from './types';
 export { createLogger } from './logger';
+export {
+  bootAnswers,
+  BootAnswers,
+  withPreread,
+  type BootHandoff,
+  type EarlyRequest,
+  type EarlyResponse,
+} from './boot_handoff';
 export { createMemoryPlatform, type MemoryPlatform } from './memory';
 export { createWebPlatform } from './web';
 

@@ -1,3 +1,4 @@
+import { bootAnswers, withPreread } from '../boot_handoff';
 import { createLogger } from '../logger';
 import type { Platform } from '../types';
 import { createWebConnectivity } from './connectivity';
@@ -28,7 +29,8 @@ export function createWebPlatform(): Platform {
   const logger = createLogger({ console: import.meta.env.DEV ? 'all' : 'messages' });
   return {
     preferences: createWebPreferences(),
-    secureStore: createWebSecureStore(),
+    // The boot script may have read the session already.
+    secureStore: withPreread(createWebSecureStore(), bootAnswers().session),
     connectivity: createWebConnectivity(),
     info: createWebPlatformInfo(),
     systemChrome: createWebSystemChrome(logger),

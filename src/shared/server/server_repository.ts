@@ -1,8 +1,6 @@
-import { servers as installed, type ServerEntry } from './servers';
+import { SERVER_KEY, servers as installed, storedEntry, type ServerEntry } from './servers';
 import { ServerModel } from './server_model';
 import { platform } from '../../platform';
-
-const SERVER_KEY = 'server';
 
 function model(entry: ServerEntry | undefined, key: number, stored: boolean): ServerModel {
   return new ServerModel(key, entry?.server_name, entry?.server_url, entry?.pusher_key, stored);
@@ -21,8 +19,8 @@ export class ServerRepository {
    */
   async getDefaultServer(): Promise<ServerModel> {
     const index = await platform().preferences.getInt(SERVER_KEY);
-    const entry = index === undefined || index < 0 ? undefined : this.servers[index];
-    if (index !== undefined && entry?.server_url) return model(entry, index, true);
+    const entry = storedEntry(this.servers, index);
+    if (index !== undefined && entry) return model(entry, index, true);
     return model(this.servers[0], 0, false);
   }
 

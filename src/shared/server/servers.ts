@@ -4,6 +4,9 @@ export interface ServerEntry {
   pusher_key?: string;
 }
 
+/** The preference that holds the chosen server's position. */
+export const SERVER_KEY = 'server';
+
 const suffixes = ['', '_1', '_2', '_3'] as const;
 
 /** Always four entries; a key the environment file leaves out stays absent. */
@@ -18,6 +21,18 @@ export function buildServerList(env: Readonly<Record<string, string | undefined>
     if (key !== undefined) entry.pusher_key = key;
     return entry;
   });
+}
+
+/**
+ * The entry a stored position chooses: one of the list that has a URL. A position outside the
+ * list, or an entry without a URL, is no choice.
+ */
+export function storedEntry(
+  list: readonly ServerEntry[],
+  index: number | undefined,
+): ServerEntry | undefined {
+  const entry = index === undefined || index < 0 ? undefined : list[index];
+  return entry?.server_url ? entry : undefined;
 }
 
 let urlList: ServerEntry[] | undefined;

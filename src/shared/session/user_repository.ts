@@ -5,6 +5,7 @@ import { failure, RequestFailedError, type RequestFailure, type RequestResult } 
 import { jsonObject, textForm, jsonMap } from '../../core/decode';
 import { serverApi } from '../server/server_api';
 import { userModelFromJson, type UserModel } from './user_model';
+import { BEARER_KEY, USER_KEY } from './session_keys';
 import { platform } from '../../platform';
 import type { PushMessage } from '../../platform';
 import { ServerRepository } from '../server/server_repository';
@@ -16,9 +17,6 @@ import { staffProfileSchema, teacherProfileSchema, type ProfileModel } from './p
 const loginAnswer = jsonMap({ token: v.optional(v.unknown()), records: v.looseTuple([jsonObject]) });
 
 const textOf = (value: unknown) => v.parse(textForm, value);
-
-const USER_KEY = 'user';
-const BEARER_KEY = 'bearer';
 
 /** The server's refusal of a login; carries its "messages" value. */
 export class LoginRefused extends Error {
