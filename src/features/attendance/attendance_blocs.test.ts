@@ -115,7 +115,8 @@ interface Road {
   name: string;
   url: string;
   method: 'get' | 'post' | 'put';
-  make: () => Bloc<unknown, unknown>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  make: () => Bloc<any, any>;
   event: unknown;
   loading: unknown;
   /** The answers this road reads, with the state each gives. */
