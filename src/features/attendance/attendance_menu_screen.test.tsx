@@ -88,7 +88,9 @@ describe('Attendance', { timeout: 15_000 }, () => {
   ] as const)('tidies up after a kiosk left through %s', async (_, way, orientation) => {
     const { user, memory, nav } = await openMenu();
     await user.click(screen.getByRole('button', { name: 'Attendance Display' }));
-    await user.click(screen.getByRole('button', { name: orientation === 'portrait' ? 'Portrait' : 'Landscape' }));
+    await user.click(
+      screen.getByRole('button', { name: orientation === 'portrait' ? 'Portrait' : 'Landscape' }),
+    );
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     await screen.findByText(/kiosk/);
     expect(memory.systemChrome.lockedOrientations).toEqual(orientation === 'portrait' ? PORTRAIT : LANDSCAPE);
