@@ -80,8 +80,10 @@ async function openKiosk({ pass = 'secret', nfc = true }: { pass?: string; nfc?:
   return app;
 }
 
-const tapCard = (memory: MemoryPlatform, hex: string) =>
-  act(() => memory.nfc.tap({ ids: { nfca: Uint8Array.from(hex.match(/../g)!, (b) => parseInt(b, 16)) } }));
+function tapCard(memory: MemoryPlatform, hex: string): void {
+  const nfca = Uint8Array.from(hex.match(/../g)!, (byte) => parseInt(byte, 16));
+  act(() => void memory.nfc.tap({ ids: { nfca } }));
+}
 
 const errorDialog = () => screen.queryByRole('alertdialog', { name: 'Error' });
 const passwordField = () => screen.getByLabelText('Password');
