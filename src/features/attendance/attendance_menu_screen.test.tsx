@@ -48,10 +48,10 @@ describe('Attendance', { timeout: 15_000 }, () => {
     expect(memory.systemChrome.barsVisible).toBe(false);
     expect(memory.systemChrome.lockedOrientations).toEqual(PORTRAIT);
     expect(memory.wakeLock.enabled).toBe(true);
-    // The dialog stays open beneath the kiosk, out of sight.
+    // The dialog stays open beneath the kiosk, holding no field with the exit password.
     expect(nav.stack.map((entry) => entry.kind)).toEqual(['page', 'page', 'dialog', 'page']);
     expect(dialog()).toBeNull();
-    expect(document.querySelector('[role="dialog"][aria-label="Set Password"]')).not.toBeVisible();
+    expect(document.querySelectorAll('input[type="password"]')).toHaveLength(0);
   });
 
   it('keeps the typed password and the orientation while the menu is open', async () => {

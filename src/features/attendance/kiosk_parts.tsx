@@ -175,8 +175,12 @@ function ExitPasswordDialog({
         onChange={(event) => setTyped(event.target.value)}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button onClick={() => handle.close()}>Cancel</Button>
-        <Button type="submit">Continue</Button>
+        <Button onClick={() => handle.close()} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button type="submit" sx={{ textTransform: 'none' }}>
+          Continue
+        </Button>
       </Box>
     </Paper>
   );

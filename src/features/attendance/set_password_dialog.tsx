@@ -80,6 +80,7 @@ function SetPasswordDialog({
   const locale = useLocale();
   const [password, setPassword] = useState(choice.password);
   const [rotation, setRotation] = useState<Rotation>(choice.rotation);
+  const [launched, setLaunched] = useState(false);
 
   const choose = (next: Rotation) => {
     choice.setRotation(next);
@@ -87,10 +88,15 @@ function SetPasswordDialog({
   };
 
   // Straight from the tap: the launch asks for fullscreen before anything is awaited.
-  const launch = () =>
+  const launch = () => {
     choice.launchOnce(() =>
       launchKiosk({ navigator, rotation: choice.rotation, pass: choice.password, dialog: handle }),
     );
+    setLaunched(true);
+  };
+
+  // Beneath the kiosk the dialog keeps no field: the exit password is not left in the page.
+  if (launched) return null;
 
   return (
     <Paper
@@ -125,8 +131,12 @@ function SetPasswordDialog({
         <RotationToggle label="Landscape" selected={rotation === 1} landscape onPress={() => choose(1)} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button onClick={() => handle.close()}>{locale.translate('Cancel')}</Button>
-        <Button onClick={launch}>{locale.translate('Continue')}</Button>
+        <Button onClick={() => handle.close()} sx={{ textTransform: 'none' }}>
+          {locale.translate('Cancel')}
+        </Button>
+        <Button onClick={launch} sx={{ textTransform: 'none' }}>
+          {locale.translate('Continue')}
+        </Button>
       </Box>
     </Paper>
   );
