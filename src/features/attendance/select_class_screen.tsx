@@ -102,6 +102,7 @@ export function SelectClass({ args }: { args: SelectClassArgs }) {
   );
 }
 
+// Every push of this name is typed with the map the screen reads.
 export default function SelectClassScreen({ args }: { args?: RouteArgs }) {
   return <SelectClass args={args as unknown as SelectClassArgs} />;
 }

@@ -39,6 +39,7 @@ export function SelectTeacher({ args }: { args: SelectTeacherArgs }) {
   );
 }
 
+// Every push of this name is typed with the map the screen reads.
 export default function SelectTeacherScreen({ args }: { args?: RouteArgs }) {
   return <SelectTeacher args={args as unknown as SelectTeacherArgs} />;
 }
