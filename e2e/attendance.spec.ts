@@ -23,8 +23,7 @@ const hooks = (page: Page) => ({
 
 const loginForm = (page: Page) => page.getByRole('form', { name: 'Login' });
 const errorDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Error' });
-// The class choice is built beside the kiosk; until it lands its route shows the placeholder.
-const classChoice = (page: Page) => page.getByText(/^(Select Class|Page Under Construction)$/);
+const classChoice = (page: Page) => page.getByRole('heading', { name: 'Select Class' });
 
 /** Signs the teacher in, opens the menu and launches the portrait kiosk from "Continue". */
 async function launchKiosk(page: Page, { screens = false } = {}) {

@@ -2,7 +2,7 @@ import '@fontsource/noto-sans-khmer/khmer-400.css';
 import '@fontsource/noto-sans-khmer/khmer-700.css';
 import { createRoot } from 'react-dom/client';
 import { url } from '../shared/server/servers';
-import { globalNavigator, type PlainRouteName } from '../core/navigation';
+import { globalNavigator, type NavigatorState, type RouteArgs, type RouteMap } from '../core/navigation';
 import { MainApp } from './main_app';
 import { rootErrorOptions } from './root_errors';
 import { registerAppWorker } from './register_sw';
@@ -19,8 +19,10 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') {
     installTestHooks(p);
     // Opens a route by name, as a tap in the app would; a walk may also try a name the table lacks.
+    // A screen reached through another one gets that screen's argument map.
     Object.assign(window.__appTest ?? {}, {
-      pushNamed: (name: string) => void globalNavigator().pushNamed(name as PlainRouteName),
+      pushNamed: (name: string, args?: RouteArgs) =>
+        void (globalNavigator() as NavigatorState<RouteMap>).pushNamed(name, args),
     });
   }
   // A browser keeps its own trusted roots; there is no certificate to add here.

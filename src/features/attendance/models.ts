@@ -95,7 +95,10 @@ export function teacherName(teacher: TeacherObject, languageCode: string): strin
 }
 
 /** The classes of the answer that this teacher is responsible for, in their order. */
-export function classesOfTeacher(answer: SignInAnswer, teacher: TeacherObject): ClassObject[] {
+export function classesOfTeacher(
+  answer: Pick<SignInAnswer, 'classes'>,
+  teacher: TeacherObject,
+): ClassObject[] {
   return answer.classes.filter((item) => sameJson(item.teacher_resp_id, teacher.teacher_id));
 }
 
