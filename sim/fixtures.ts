@@ -1,5 +1,6 @@
 // Demo data of the school server, gathered from the features. Everything here is plain data so a
 // test can pass its own variant to startSimulator({ fixtures }).
+import { attendanceFixtures, type AttendanceFixtures } from './features/attendance';
 import { branches } from './features/branch';
 import { accounts, type LoginType, type SimAccount } from './features/login';
 import {
@@ -20,6 +21,15 @@ export {
   type SimAccount,
 } from './features/login';
 export type { AvatarFixture } from './features/profile';
+export {
+  SERVER_ERROR_LOGIN,
+  SPECIAL_CARDS,
+  type AttendanceFixtures,
+  type KioskClass,
+  type KioskPerson,
+  type KioskStudent,
+  type KioskTeacher,
+} from './features/attendance';
 export type { NotificationFixture, NotificationType } from './features/notification';
 export type { SlideFixture } from './features/slides';
 
@@ -36,6 +46,8 @@ export interface SimFixtures {
   staffProfiles: Record<string, Record<string, unknown>>;
   /** "records" of /api/v2/teacher/profile/ID, by id. */
   teacherProfiles: Record<string, Record<string, unknown>>;
+  /** The kiosk's people, teachers, classes and students. */
+  attendance: AttendanceFixtures;
 }
 
 export const defaultFixtures: SimFixtures = {
@@ -47,6 +59,7 @@ export const defaultFixtures: SimFixtures = {
   notifications,
   staffProfiles,
   teacherProfiles,
+  attendance: attendanceFixtures,
 };
 
 export interface DemoLogin {

@@ -69,6 +69,7 @@ export class SimState {
   passwords = new Map<string, string>();
   tokens = new Map<string, string>();
   private tokenCounter = 0;
+  private stores = new Map<string, unknown>();
 
   constructor(readonly fixtures: SimFixtures) {
     this.reset();
@@ -77,6 +78,13 @@ export class SimState {
   reset(): void {
     this.passwords = new Map(this.fixtures.accounts.map((a) => [a.login_name, a.password]));
     this.tokens.clear();
+    this.stores.clear();
+  }
+
+  /** A feature's changing data (opened class sessions, corrections), made on first use; a reset drops it. */
+  store<T>(key: string, make: () => T): T {
+    if (!this.stores.has(key)) this.stores.set(key, make());
+    return this.stores.get(key) as T;
   }
 
   account(loginName: string): SimAccount | undefined {

@@ -1,4 +1,4 @@
-import { demoLogins } from './fixtures';
+import { SERVER_ERROR_LOGIN, SPECIAL_CARDS, defaultFixtures, demoLogins } from './fixtures';
 import { DEFAULT_PORT, startSimulator } from './server';
 
 function argValue(name: string): string | undefined {
@@ -27,6 +27,17 @@ for (const d of demoLogins) {
     `  ${d.login_name.padEnd(10)} ${d.password.padEnd(8)} ${d.loginType.padEnd(18)} ${d.role}  ${d.note}`,
   );
 }
+
+const kiosk = defaultFixtures.attendance;
+console.log('class-attendance kiosk (login name / password / card / who):');
+for (const p of kiosk.people) {
+  console.log(`  ${p.login_name.padEnd(10)} ${p.password.padEnd(8)} ${p.card.padEnd(16)} ${p.note}`);
+}
+console.log(
+  `  cards: unknown ${SPECIAL_CARDS.unknown} (422), server error ${SPECIAL_CARDS.serverError} (500 HTML; also login "${SERVER_ERROR_LOGIN}"),` +
+    ` no "is_staff" ${SPECIAL_CARDS.noIsStaff}, no "teachers" ${SPECIAL_CARDS.noTeachers}`,
+);
+console.log(`  students: ${kiosk.students.map((s) => `${s.card} ${s.full_name_en}`).join(', ')}`);
 
 const stop = () => {
   sim.close().then(

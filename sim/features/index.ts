@@ -1,4 +1,5 @@
 import type { SimFeature } from '../http';
+import { attendanceFeature } from './attendance';
 import { branchFeature } from './branch';
 import { loginFeature } from './login';
 import { notificationFeature } from './notification';
@@ -12,4 +13,5 @@ export const features: SimFeature[] = [
   loginFeature,
   profileFeature,
   notificationFeature,
+  attendanceFeature,
 ];

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { installServers, url } from '../shared/server/servers';
 import { AppBlocs, installAppBlocs } from '../shared/app_blocs';
 import { LanguageChanged, LanguageLoaded, type LanguageBloc } from '../shared/i18n';
-import { globalNavigator, type PlainRouteName } from '../core/navigation';
+import { globalNavigator, type NavigatorState, type RouteArgs, type RouteMap } from '../core/navigation';
 import { MainApp, startRoot } from './main_app';
 import { rootErrorOptions } from './root_errors';
 import { registerAppWorker } from './register_sw';
@@ -30,8 +30,10 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') {
     installTestHooks(p);
     // Opens a route by name, as a tap in the app would; a walk may also try a name the table lacks.
+    // A screen reached through another one gets that screen's argument map.
     Object.assign(window.__appTest ?? {}, {
-      pushNamed: (name: string) => void globalNavigator().pushNamed(name as PlainRouteName),
+      pushNamed: (name: string, args?: RouteArgs) =>
+        void (globalNavigator() as NavigatorState<RouteMap>).pushNamed(name, args),
     });
   }
   // A browser keeps its own trusted roots; there is no certificate to add here.

@@ -10,6 +10,7 @@ import {
   type ScreenLoader,
   type TableRouteName,
 } from '../shared/route_table';
+import { attendanceRoutes } from '../features/attendance/routes';
 import { homeRoutes } from '../features/home/routes';
 import { loginRoutes } from '../features/login/routes';
 import { notificationRoutes } from '../features/notification/routes';
@@ -26,6 +27,7 @@ const featureRoutes: FeatureRoutes = {
   ...homeRoutes,
   ...profileRoutes,
   ...notificationRoutes,
+  ...attendanceRoutes,
 };
 
 type Screen = ComponentType<{ args?: RouteArgs }>;

@@ -1,8 +1,10 @@
 import {
   failure,
   request,
+  requestResponse,
   requestStatus,
   upload,
+  type HttpAnswer,
   type JsonCall,
   type RequestResult,
   type StatusCall,
@@ -28,7 +30,11 @@ interface Target {
   query?: Record<string, QueryValue>;
 }
 
-type Api<C> = Omit<C, 'url' | 'token'> & Target;
+type Api<C> = Omit<C, 'url' | 'token'> &
+  Target & {
+    /** This call's token, for repositories whose callers hand it in; else the client's own. */
+    token?: string | null;
+  };
 
 /**
  * The backend of the chosen server, with the session token. Calls show the request dialogs
@@ -54,7 +60,7 @@ export class ApiClient {
     }
   }
 
-  private async prepared<C extends Target & { dialogs?: boolean }>(call: C) {
+  private async prepared<C extends Target & { dialogs?: boolean; token?: string | null }>(call: C) {
     const base = await this.baseUrl();
     if (!base.ok) return base;
     const { path, query, ...rest } = call;
@@ -62,7 +68,7 @@ export class ApiClient {
       ...rest,
       dialogs: call.dialogs ?? true,
       url: () => buildUrl(base.value, path, query),
-      token: this.config.token?.() ?? null,
+      token: call.token !== undefined ? call.token : (this.config.token?.() ?? null),
     };
     return { ok: true as const, value, status: 0 };
   }
@@ -75,6 +81,12 @@ export class ApiClient {
   async status(call: Api<StatusCall>): Promise<RequestResult<number>> {
     const ready = await this.prepared(call);
     return ready.ok ? requestStatus(ready.value) : ready;
+  }
+
+  /** The status and body text of any answer but a 401; the caller judges them. */
+  async response(call: Api<StatusCall>): Promise<RequestResult<HttpAnswer>> {
+    const ready = await this.prepared(call);
+    return ready.ok ? requestResponse(ready.value) : ready;
   }
 
   async upload<T>(call: Api<UploadCall<T>>): Promise<RequestResult<T>> {

@@ -1,9 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { Navigator, NavigatorState, useBackGuard, useNavigator, type RouteDef } from './navigation';
+import {
+  Navigator,
+  NavigatorState,
+  useBackGuard,
+  useCloseRoute,
+  useNavigator,
+  type RouteDef,
+} from './navigation';
 
-type TestRoutes = Record<'/' | '/a' | '/b' | '/guarded' | '/named', undefined>;
+type TestRoutes = Record<'/' | '/a' | '/b' | '/guarded' | '/named' | '/closing', undefined>;
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -25,7 +32,15 @@ function Pusher() {
   return <button onClick={() => void nav.pushNamed('/b')}>go b</button>;
 }
 
+/** A screen whose own dialog closes it, as a kiosk's exit dialog does. */
+function Closing() {
+  const close = useCloseRoute();
+  const nav = useNavigator();
+  return <button onClick={() => void nav.showDialog(<button onClick={close}>confirm</button>)}>ask</button>;
+}
+
 const routes: Record<string, RouteDef> = {
+  '/closing': { build: () => <Closing /> },
   '/': { name: '/', build: () => <Counter label="root" /> },
   '/a': { build: () => <Pusher /> },
   '/b': { build: () => <Counter label="b" /> },
@@ -143,5 +158,28 @@ describe('NavigatorState', () => {
     });
     act(() => nav.pop('done'));
     await expect(result).resolves.toBe('done');
+  });
+
+  it('hides a dialog beneath a screen pushed from it, and shows it again', () => {
+    const nav = setup();
+    act(() => void nav.showDialog(<p>set password</p>));
+    act(() => void nav.pushNamed('/b'));
+    expect(screen.getByText('set password')).not.toBeVisible();
+    act(() => nav.pop());
+    expect(screen.getByText('set password')).toBeVisible();
+  });
+
+  it('a screen closes itself with what lies above it, leaving what it was pushed over', async () => {
+    const nav = setup();
+    let closed!: Promise<unknown>;
+    act(() => {
+      void nav.showDialog(<p>beneath</p>);
+      closed = nav.pushNamed('/closing');
+    });
+    await userEvent.click(screen.getByText('ask'));
+    await userEvent.click(screen.getByText('confirm'));
+    expect(names(nav)).toEqual(['/', 'dialog']);
+    expect(screen.getByText('beneath')).toBeVisible();
+    await expect(closed).resolves.toBeUndefined();
   });
 });

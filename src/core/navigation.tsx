@@ -2,6 +2,7 @@ import {
   createContext,
   Fragment,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -307,6 +308,20 @@ export function useIsTopRoute(): boolean {
 const emptyStack: readonly Entry[] = [];
 const noopSubscribe = () => () => undefined;
 
+/**
+ * Closes this screen and everything above it (its dialogs, a request dialog), leaving the entry
+ * it was pushed over on top.
+ */
+export function useCloseRoute(): () => void {
+  const scope = useContext(RouteContext);
+  return useCallback(() => {
+    if (!scope) return;
+    const { navigator, entry } = scope;
+    const below = navigator.stack[navigator.stack.indexOf(entry) - 1];
+    if (below) navigator.popUntil((candidate) => candidate === below);
+  }, [scope]);
+}
+
 /** Lets the screen answer back requests while it is on top. */
 export function useBackGuard(guard: BackGuard, enabled = true): void {
   const scope = useContext(RouteContext);
@@ -373,12 +388,14 @@ export type DialogScope = ComponentType<{ children: ReactNode }>;
 function DialogLayer({
   entry,
   state,
+  hidden,
   inert,
   depth,
   scope: Scope,
 }: {
   entry: DialogEntry;
   state: AnyNavigator;
+  hidden: boolean;
   inert: boolean;
   depth: number;
   scope: DialogScope;
@@ -395,6 +412,7 @@ function DialogLayer({
         position: 'absolute',
         inset: 0,
         zIndex: 1000 + depth,
+        visibility: hidden ? 'hidden' : 'visible',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -408,7 +426,10 @@ function DialogLayer({
   );
 }
 
-/** Renders the stack: every page stays mounted; pages covered by another page are hidden. */
+/**
+ * Renders the stack: every entry stays mounted; pages and dialogs covered by a later page are
+ * hidden (a dialog may stay open beneath a screen pushed from it).
+ */
 export function Navigator({
   state,
   dialogScope = Fragment,
@@ -430,7 +451,14 @@ export function Navigator({
             {entry.kind === 'page' ? (
               <PageLayer entry={entry} hidden={i < topPage} inert={inert} depth={i} />
             ) : (
-              <DialogLayer entry={entry} state={state} inert={inert} depth={i} scope={dialogScope} />
+              <DialogLayer
+                entry={entry}
+                state={state}
+                hidden={i < topPage}
+                inert={inert}
+                depth={i}
+                scope={dialogScope}
+              />
             )}
           </RouteContext.Provider>
         );

@@ -3,7 +3,15 @@ import { setupServer } from 'msw/node';
 import * as v from 'valibot';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../platform';
 import { ApiClient } from './api_client';
-import { request, requestStatus, setRequestUi, upload, type JsonCall, type RequestResult } from './request';
+import {
+  request,
+  requestResponse,
+  requestStatus,
+  setRequestUi,
+  upload,
+  type JsonCall,
+  type RequestResult,
+} from './request';
 import { apiUrl } from './url';
 
 const BASE = 'http://school.test';
@@ -204,6 +212,21 @@ describe('requestStatus', () => {
   });
 });
 
+describe('requestResponse', () => {
+  it('hands back the status and body text of any answer but a 401', async () => {
+    const call = { label: 'raw', method: 'POST', url: () => `${BASE}/api/v2/things`, dialogs: true } as const;
+    answer(() => new HttpResponse('<html><b>down</b></html>', { status: 500 }));
+    expect(await requestResponse(call)).toEqual({
+      ok: true,
+      value: { status: 500, text: '<html><b>down</b></html>' },
+      status: 500,
+    });
+    answer(() => HttpResponse.json({ message: 'gone' }, { status: 401 }));
+    expect(await requestResponse(call)).toMatchObject({ ok: false, kind: 'unauthenticated' });
+    expect(ui.unauthenticated).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('upload', () => {
   const form = () => {
     const data = new FormData();
@@ -275,6 +298,14 @@ describe('ApiClient', () => {
     p.connectivity.set('none');
     await api.send(call);
     expect(ui.noInternet).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a token handed to the call in place of its own', async () => {
+    answer(() => HttpResponse.json({ records: [] }));
+    const api = new ApiClient({ baseUrl: async () => BASE, token: () => 'OWN' });
+    await api.response({ label: 'things', path: '/api/v2/things', token: 'EVENT-TOKEN' });
+    await api.response({ label: 'things', path: '/api/v2/things' });
+    expect(hits.map((hit) => hit.headers.get('authorization'))).toEqual(['Bearer EVENT-TOKEN', 'Bearer OWN']);
   });
 
   it('asks on every call when told to, and fails a server without a URL before sending', async () => {

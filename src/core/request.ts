@@ -100,10 +100,13 @@ export function showRequestDialog(reason: RequestFailure): void {
   closed.then(release, release);
 }
 
-interface RawResponse {
+/** An answer as it came: its status and its body as text. */
+export interface HttpAnswer {
   status: number;
   text: string;
 }
+
+type RawResponse = HttpAnswer;
 
 export type FormFields = Record<string, string | number | null | undefined>;
 
@@ -289,6 +292,20 @@ export async function requestStatus(call: StatusCall): Promise<RequestResult<num
   const judged = judge(call, response.status);
   if (judged) return finish(call, failure(judged));
   return { ok: true, value: response.status, status: response.status };
+}
+
+/**
+ * A call whose caller judges the answer itself: the status and the body text, whatever they
+ * hold (no JSON decoding). The status tests still apply.
+ */
+export async function requestResponse(call: StatusCall): Promise<RequestResult<HttpAnswer>> {
+  const ready = await prepare(call);
+  if (isFailure(ready)) return finish(call, failure(ready));
+  const response = await exchange(call, ready.url);
+  if (isFailure(response)) return finish(call, failure(response));
+  const judged = judge(call, response.status);
+  if (judged) return finish(call, failure(judged));
+  return { ok: true, value: response, status: response.status };
 }
 
 /**

@@ -48,8 +48,8 @@ export interface AppTestHooks {
   grantUserGesture(): void;
   /** The user leaves fullscreen (back key or swipe). */
   leaveFullscreen(): void;
-  /** Added by the app once its navigator exists. */
-  pushNamed?(name: string): void;
+  /** Added by the app once its navigator exists; `args` as the screen that pushes the name gives them. */
+  pushNamed?(name: string, args?: Record<string, unknown>): void;
 }
 
 declare global {

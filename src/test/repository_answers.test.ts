@@ -3,6 +3,16 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { DecodeError } from '../core/decode';
 import { RequestFailedError, setRequestUi, type FailureKind, type RequestResult } from '../core/request';
+import type { Bloc } from '../core/bloc';
+import { AttendanceBloc, ScanOrLogin, StudentScan } from '../features/attendance/attendance_bloc';
+import {
+  AttendanceListBloc,
+  GetClass,
+  LoadAttendanceList,
+  UpdateStudentAtt,
+} from '../features/attendance/attendance_list_bloc';
+import { AttendanceRepository } from '../features/attendance/attendance_repository';
+import { InitClass, InitClassBloc } from '../features/attendance/init_class_bloc';
 import { BranchRepository } from '../features/branch/branch_repository';
 import { NotificationRepository } from '../features/notification/notification_repository';
 import { createMemoryPlatform, installPlatform } from '../platform';
@@ -31,7 +41,7 @@ function signedIn(user: UserModel): UserRepository {
 
 interface RepositoryCase {
   name: string;
-  method: 'get' | 'post';
+  method: 'get' | 'post' | 'put';
   path: string;
   /** A well-formed answer; the property changes its fields. */
   real: unknown;
@@ -131,6 +141,151 @@ const cases: RepositoryCase[] = [
     call: () => new BranchRepository().getBranches(),
   },
 ];
+
+/**
+ * Runs one event through a component and gives its last state; throws when the component
+ * never got past its loading state (a throw inside it, swallowed by the base class).
+ */
+async function endState<E, S extends object>(bloc: Bloc<E, S>, event: E): Promise<object> {
+  const seen: S[] = [];
+  bloc.subscribe((state) => void seen.push(state));
+  bloc.add(event);
+  for (let i = 0; i < 50 && !/(Loaded|Error|Updated)$/.test(seen.at(-1)?.constructor.name ?? ''); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  bloc.close();
+  const last = seen.at(-1);
+  if (!last || !/(Loaded|Error|Updated)$/.test(last.constructor.name)) {
+    throw new Error(`${bloc.constructor.name} stopped at ${String(last)}`);
+  }
+  return last;
+}
+
+const signInAnswer = {
+  is_staff: false,
+  object_user_id: '305',
+  activated_type_id: 5,
+  teachers: [{ teacher_id: 305, full_name_en: 'Chan Sophea', full_name_kh: 'ចាន់ សុភា' }],
+  classes: [
+    {
+      class_id: 12,
+      class_name: 'Grade 7A',
+      teacher_resp_id: 305,
+      academic_study_time: { session: 'Morning', study_time: '07:00 - 11:00' },
+    },
+  ],
+};
+const studentAnswer = {
+  message_id: '1',
+  message: 'Attendance recorded',
+  photo: 'https://s.test/p.svg',
+  student_name: 'Sok Vibol',
+  gender: 'Male',
+};
+const dayAnswer = {
+  data: [{ details: [{ student_att_id: 12001, full_name_en: 'Sok Vibol', att_status_id: 1 }] }],
+  attenden_statuses: [{ att_status_id: 1, att_status: 'Present', att_status_kh: 'វត្តមាន' }],
+  present_statuses: [{ present_status_id: 1, present_status: 'On time', present_status_kh: 'ទាន់ពេល' }],
+};
+const classesAnswer = {
+  data: [{ class_id: 12, class_name: 'Grade 7A', teacher: { teacher_id: 305, full_name_en: 'Chan Sophea' } }],
+};
+
+const attendance = () => new AttendanceRepository();
+
+cases.push(
+  {
+    name: 'AttendanceRepository.scanOrLogin',
+    method: 'post',
+    path: '/api/v2/class-attendances/login',
+    real: signInAnswer,
+    call: () => attendance().scanOrLogin('T-1', '', '', '04A20B1C'),
+  },
+  {
+    name: 'AttendanceRepository.studentScan',
+    method: 'post',
+    path: '/api/v2/class-attendances/scan',
+    real: studentAnswer,
+    call: () => attendance().studentScan('T-1', '901', '05A1B2C3'),
+  },
+  {
+    name: 'AttendanceRepository.initClass',
+    method: 'post',
+    path: '/api/v2/class-attendances',
+    real: { id: '901' },
+    call: () => attendance().initClass(5, 'T-1', 12, '04A20B1C', 305),
+  },
+  {
+    name: 'AttendanceRepository.getClass',
+    method: 'get',
+    path: '/api/class-operations',
+    real: classesAnswer,
+    call: () => attendance().getClass('T-1'),
+  },
+  {
+    name: 'AttendanceRepository.updateStudentAtt',
+    method: 'put',
+    path: '/api/v2/class-attendances/12001',
+    real: { message: 'Attendance updated' },
+    call: () => attendance().updateStudentAtt(1, 'T-1', 1, '', 12001, '7:05'),
+  },
+  {
+    name: 'AttendanceRepository.getAttendanceList',
+    method: 'get',
+    path: '/api/v2/class-attendances',
+    real: dayAnswer,
+    call: () => attendance().getAttendanceList('T-1', 12, '05-03-2024', 305),
+  },
+  // The components read the shapes; whatever comes, they end in a loaded or a failed state.
+  {
+    name: 'AttendanceBloc on ScanOrLogin',
+    method: 'post',
+    path: '/api/v2/class-attendances/login',
+    real: signInAnswer,
+    call: () => endState(new AttendanceBloc(), new ScanOrLogin('', '', '04A20B1C', 'T-1')),
+    plain: true,
+  },
+  {
+    name: 'AttendanceBloc on StudentScan',
+    method: 'post',
+    path: '/api/v2/class-attendances/scan',
+    real: studentAnswer,
+    call: () => endState(new AttendanceBloc(), new StudentScan('05A1B2C3', '901', 'T-1')),
+    plain: true,
+  },
+  {
+    name: 'InitClassBloc',
+    method: 'post',
+    path: '/api/v2/class-attendances',
+    real: { id: '901' },
+    call: () => endState(new InitClassBloc(), new InitClass(305, 12, 5, '04A20B1C', 'T-1')),
+    plain: true,
+  },
+  {
+    name: 'AttendanceListBloc on GetClass',
+    method: 'get',
+    path: '/api/class-operations',
+    real: classesAnswer,
+    call: () => endState(new AttendanceListBloc(), new GetClass('T-1')),
+    plain: true,
+  },
+  {
+    name: 'AttendanceListBloc on LoadAttendanceList',
+    method: 'get',
+    path: '/api/v2/class-attendances',
+    real: dayAnswer,
+    call: () => endState(new AttendanceListBloc(), new LoadAttendanceList('05-03-2024', 305, 12, 'T-1')),
+    plain: true,
+  },
+  {
+    name: 'AttendanceListBloc on UpdateStudentAtt',
+    method: 'put',
+    path: '/api/v2/class-attendances/12001',
+    real: { message: 'Attendance updated' },
+    call: () => endState(new AttendanceListBloc(), new UpdateStudentAtt(12001, 1, 1, '7:05', '', 'T-1')),
+    plain: true,
+  },
+);
 
 type Path = (string | number)[];
 

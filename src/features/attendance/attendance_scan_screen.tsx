@@ -1,0 +1,365 @@
+import {
+  Box,
+  Button,
+  Divider,
+  IconButton,
+  InputAdornment,
+  Paper,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { mdiAccount, mdiEye, mdiEyeOff } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocState } from '../../core/bloc_react';
+import {
+  useBackGuard,
+  useCloseRoute,
+  useNavigator,
+  type DialogHandle,
+  type NavigatorState,
+  type RouteArgs,
+} from '../../core/navigation';
+import { platform } from '../../platform';
+import { useAuthenticationBloc, useLocale } from '../../shared/app_blocs';
+import { MdiIcon } from '../../shared/ui/icon';
+import { Lottie } from '../../shared/ui/lottie';
+import { useFlag, useProvidedAttController } from './att_controller';
+import {
+  AttendanceBloc,
+  ScanOrLogin,
+  ScanOrLoginLoaded,
+  ScanOrLoginLoading,
+  ScanOrLogineError,
+} from './attendance_bloc';
+import { AttendanceRepository } from './attendance_repository';
+import { applyReadingRule, CardReading, signInReading, type CardReadingProblem } from './card_reading';
+import {
+  KioskHeader,
+  SearchingOverlay,
+  showExitPasswordDialog,
+  showKioskError,
+  tapOutsideField,
+} from './kiosk_parts';
+import { objectUserIdText, type SignInAnswer } from './models';
+
+/** What the kiosk user is told when cards cannot be read; the password sign-in still works. */
+export function readingProblemText(problem: CardReadingProblem): string | undefined {
+  if (problem.kind === 'unreadable') {
+    return problem.reason === 'readError'
+      ? 'This card cannot be read. Hold it still or try another card.'
+      : 'This card gives no serial number.';
+  }
+  switch (problem.failure) {
+    case 'unsupported':
+      return 'This browser cannot read cards.';
+    case 'insecureContext':
+      return 'Card reading needs the app to be opened over HTTPS.';
+    case 'permissionDenied':
+      return 'NFC is not allowed for this app. Allow it in the browser settings.';
+    case 'nfcOff':
+      return 'NFC is switched off. Switch it on in the phone settings.';
+    case 'noReader':
+      return 'This phone has no NFC reader.';
+    case 'failed':
+      return 'Card reading could not start.';
+    case 'stopped':
+      return undefined;
+  }
+}
+
+/** The next screen after a sign-in: staff choose the teacher, a teacher goes to the class choice. */
+export function openChoice(
+  navigator: NavigatorState,
+  answer: SignInAnswer,
+  serial: string,
+  username: string,
+): void {
+  const objUserID = objectUserIdText(answer);
+  if (answer.is_staff) {
+    void navigator.pushNamed('/Attendance/scan/teacher', { data: answer, serial, username, objUserID });
+    return;
+  }
+  // A teacher's answer always names them first; a wrong-shaped one ends as an error instead.
+  const teacher = answer.teachers[0] ?? {};
+  void navigator.pushNamed('/Attendance/scan/teacher/class', {
+    data: answer,
+    teacher,
+    serial,
+    username,
+    objUserID,
+  });
+}
+
+/** Hands each card to the handler of the latest render. */
+class CardRelay {
+  private handler: (serial: string) => void = () => undefined;
+
+  handle(handler: (serial: string) => void): void {
+    this.handler = handler;
+  }
+
+  deliver(serial: string): void {
+    this.handler(serial);
+  }
+}
+
+function ScanningOff({ onBack }: { onBack: () => void }) {
+  const locale = useLocale();
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <Typography sx={{ fontSize: 18 }}>{locale.translate('NFC Disable')}</Typography>
+      <Button variant="outlined" onClick={onBack} sx={{ textTransform: 'none' }}>
+        {locale.translate('Go Back')}
+      </Button>
+    </Box>
+  );
+}
+
+function KioskSignIn({ pass, bearer }: { pass: string; bearer: string }) {
+  const locale = useLocale();
+  const navigator = useNavigator();
+  const closeKiosk = useCloseRoute();
+  const controller = useProvidedAttController();
+  const scanEnabled = useFlag(controller.scanEnabled);
+
+  const [loginName, setLoginName] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [problem, setProblem] = useState<CardReadingProblem | undefined>();
+  const typedName = useRef('');
+  // The serial of the card that signed in; empty after a password sign-in.
+  const serial = useRef('');
+  const mounted = useRef(false);
+  const errorDialog = useRef<DialogHandle | undefined>(undefined);
+
+  const clearPassword = () => {
+    setPassword('');
+    setHidePassword(true);
+  };
+  const clearFields = () => {
+    typedName.current = '';
+    setLoginName('');
+    clearPassword();
+  };
+
+  const [{ reading, cards }] = useState(() => {
+    const relay = new CardRelay();
+    return {
+      cards: relay,
+      reading: new CardReading({ onCard: (card) => relay.deliver(card), onProblem: setProblem }),
+    };
+  });
+
+  const bloc = useBloc(() => new AttendanceBloc(new AttendanceRepository()), {
+    listener: (state) => {
+      if (state instanceof ScanOrLogineError) {
+        clearPassword();
+        const handle = showKioskError(navigator, state.message);
+        errorDialog.current = handle;
+        void handle.closed.then(() => {
+          if (errorDialog.current === handle) errorDialog.current = undefined;
+          // Reading resumes only once the answer has been shown; never for a screen that is gone.
+          if (mounted.current && controller.scanEnabled.value) {
+            applyReadingRule(reading, signInReading, 'errorDialogClosed');
+          }
+        });
+      } else if (state instanceof ScanOrLoginLoaded) {
+        const username = typedName.current;
+        clearFields();
+        controller.scanEnabled.set(false);
+        openChoice(navigator, state.response, serial.current, username);
+      }
+    },
+  });
+  const state = useBlocState(bloc);
+  const busy = state instanceof ScanOrLoginLoading;
+
+  useEffect(() => {
+    cards.handle((card) => {
+      clearFields();
+      setProblem(undefined);
+      serial.current = card;
+      bloc.add(new ScanOrLogin('', '', card, bearer));
+    });
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const { systemChrome, wakeLock } = platform();
+    // Already hidden by the launch tap; this keeps them hidden when the kiosk is rebuilt.
+    void systemChrome.hideSystemBars();
+    void wakeLock.enable();
+    // Each time the flag turns true (NFC available, back from a choice screen) a session starts.
+    const stopWatching = controller.scanEnabled.subscribe(() => {
+      if (!controller.scanEnabled.value) return;
+      setProblem(undefined);
+      applyReadingRule(reading, signInReading, 'scanEnabled');
+    });
+    let live = true;
+    void reading.isAvailable().then((available) => {
+      if (live && available) controller.scanEnabled.set(true);
+    });
+    return () => {
+      live = false;
+      stopWatching();
+      mounted.current = false;
+      errorDialog.current?.close();
+      void wakeLock.disable();
+      applyReadingRule(reading, signInReading, 'disposed');
+    };
+  }, [reading, controller]);
+
+  // Only the exit password leaves the kiosk.
+  useBackGuard(() => false);
+
+  const login = () => {
+    if (busy) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    serial.current = '';
+    typedName.current = loginName;
+    bloc.add(new ScanOrLogin(loginName, password, '', bearer));
+    // The typed password never waits on screen for the next person.
+    clearPassword();
+    applyReadingRule(reading, signInReading, 'loginPressed');
+  };
+
+  const askExit = () => void showExitPasswordDialog(navigator, pass, closeKiosk);
+
+  if (!scanEnabled) return <ScanningOff onBack={closeKiosk} />;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <KioskHeader onLogoLongPress={askExit} />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <Paper
+          component="form"
+          aria-label="Login"
+          noValidate
+          elevation={0}
+          onSubmit={(event) => {
+            event.preventDefault();
+            login();
+          }}
+          sx={{
+            p: 2.5,
+            bgcolor: '#fff',
+            border: '1px solid #e0e0e0',
+            borderRadius: '10px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <TextField
+            variant="standard"
+            label={locale.translate('username')}
+            value={loginName}
+            onChange={(event) => setLoginName(event.target.value)}
+            autoComplete="off"
+            slotProps={{
+              htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <MdiIcon path={mdiAccount} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            variant="standard"
+            label={locale.translate('Password')}
+            type={hidePassword ? 'password' : 'text'}
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            autoComplete="off"
+            slotProps={{
+              htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={hidePassword ? 'show password' : 'hide password'}
+                      onClick={() => setHidePassword((hide) => !hide)}
+                      edge="end"
+                      size="small"
+                    >
+                      <MdiIcon path={hidePassword ? mdiEye : mdiEyeOff} />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button
+            type="submit"
+            sx={{
+              color: '#000',
+              bgcolor: '#fff',
+              border: '1px solid #9e9e9e',
+              borderRadius: '10px',
+              height: 45,
+              textTransform: 'none',
+              fontSize: 16,
+            }}
+          >
+            {locale.translate('Login')}
+          </Button>
+        </Paper>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 3 }}>
+          <Divider sx={{ flex: 1 }} />
+          <Typography sx={{ fontWeight: 700 }}>OR</Typography>
+          <Divider sx={{ flex: 1 }} />
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          <Typography>{locale.translate('Please scan card to login')}</Typography>
+          <Lottie src="assets/animation/nfc.json" size={200} />
+          {problem && readingProblemText(problem) && (
+            <Box role="alert" sx={{ textAlign: 'center' }}>
+              <Typography sx={{ color: '#f44336' }}>{readingProblemText(problem)}</Typography>
+              {/* A tap lets the browser ask for the NFC permission again. */}
+              {problem.kind === 'notStarted' && (
+                <Button
+                  onClick={() => {
+                    setProblem(undefined);
+                    applyReadingRule(reading, signInReading, 'scanEnabled');
+                  }}
+                >
+                  Try again
+                </Button>
+              )}
+            </Box>
+          )}
+        </Box>
+      </Box>
+      {busy && <SearchingOverlay />}
+    </Box>
+  );
+}
+
+/**
+ * "/Attendance/scan": the kiosk's sign-in by card or by login name and password. It refuses
+ * the back key; only the exit password (a long press on the logo) or, without NFC, "Go Back"
+ * leaves it. The exit password comes in the route's arguments and is kept nowhere else.
+ */
+export default function AttendanceScan({ args }: { args?: RouteArgs }) {
+  const pass = typeof args?.pass === 'string' ? args.pass : '';
+  const userRepository = useAuthenticationBloc().userRepository;
+  // The app user who opened the kiosk; their token goes with every sign-in.
+  const [bearer] = useState(() => userRepository.user?.bearer ?? '');
+  return (
+    <Box onPointerDown={(event) => tapOutsideField(event.target)} sx={{ height: '100%', bgcolor: '#fff' }}>
+      <KioskSignIn pass={pass} bearer={bearer} />
+    </Box>
+  );
+}

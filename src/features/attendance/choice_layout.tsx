@@ -1,0 +1,151 @@
+import { Box, Card, CardActionArea, IconButton, TextField, Typography } from '@mui/material';
+import { mdiArrowLeft, mdiFilterVariant, mdiMagnify } from '@mdi/js';
+import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useBackGuard, useNavigator } from '../../core/navigation';
+import { platform } from '../../platform';
+import { useLocale } from '../../shared/app_blocs';
+import { MdiIcon } from '../../shared/ui/icon';
+import { Scaffold } from '../../shared/ui/scaffold';
+import { findAttController } from './att_controller';
+
+function hideBars(): void {
+  void platform().systemChrome.hideSystemBars();
+}
+
+/**
+ * The kiosk's way back from a choice: the screen closes and the sign-in beneath reads cards
+ * again. The back key itself is refused.
+ */
+function useKioskBack(): () => void {
+  const navigator = useNavigator();
+  useBackGuard(() => false);
+  return () => {
+    navigator.pop();
+    findAttController()?.scanEnabled.set(true);
+  };
+}
+
+/** A white card that calls back when tapped: one teacher or one class. */
+export function ChoiceRow({
+  icon,
+  onTap,
+  children,
+}: {
+  icon: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Card
+      role="listitem"
+      elevation={0}
+      sx={{ mb: '10px', borderRadius: '10px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)' }}
+    >
+      <CardActionArea onClick={onTap} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, p: 2 }}>
+        <MdiIcon path={icon} size={32} color="#555" />
+        <Box sx={{ minWidth: 0 }}>{children}</Box>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/**
+ * The teacher and class choices: "Class Attendance" with the kiosk's back arrow, then on the
+ * dark primary colour a white panel with the heading, the search row and the rows (or "No Data").
+ */
+export function ChoiceLayout({
+  heading,
+  search,
+  onSearch,
+  count,
+  children,
+}: {
+  heading: 'Select Teacher' | 'Select Class';
+  search: string;
+  /** A change of the text, or the search icon tapped (with the current text). */
+  onSearch: (text: string) => void;
+  count: number;
+  children: ReactNode;
+}) {
+  const locale = useLocale();
+  const back = useKioskBack();
+  const field = useRef<HTMLDivElement>(null);
+
+  useEffect(hideBars, []);
+
+  // A tap beside the focused search field closes the keyboard, which brings the bars back.
+  const onPointerDown = (event: PointerEvent) => {
+    const focused = document.activeElement;
+    const box = field.current;
+    if (!box || !(focused instanceof HTMLElement) || !box.contains(focused)) return;
+    if (box.contains(event.target as Node)) return;
+    focused.blur();
+    hideBars();
+  };
+
+  return (
+    <Scaffold
+      background="var(--ui-primary-dark, rgb(37, 15, 95))"
+      appBar={
+        <>
+          <button
+            type="button"
+            className="ui-button-base ui-icon-button ui-edge-start"
+            aria-label="back"
+            onClick={back}
+          >
+            <MdiIcon path={mdiArrowLeft} />
+          </button>
+          <h1 className="ui-text ui-bar-title ui-nowrap">{locale.translate('Class Attendance')}</h1>
+        </>
+      }
+      body={
+        <Box
+          onPointerDown={onPointerDown}
+          sx={{
+            mt: '10px',
+            minHeight: 'calc(100% - 10px)',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: '#fff',
+            borderRadius: '20px 20px 0 0',
+            px: 2,
+            pt: 2,
+          }}
+        >
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            {locale.translate(heading)}
+          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}>
+            <IconButton aria-label="filter" onClick={() => undefined}>
+              <MdiIcon path={mdiFilterVariant} />
+            </IconButton>
+            <TextField
+              ref={field}
+              variant="standard"
+              label={locale.translate('Search')}
+              value={search}
+              onChange={(event) => onSearch(event.target.value)}
+              autoComplete="off"
+              sx={{ flex: 1 }}
+              slotProps={{ htmlInput: { style: { textAlign: 'center' }, autoCorrect: 'off' } }}
+            />
+            <IconButton aria-label="search" onClick={() => onSearch(search)}>
+              <MdiIcon path={mdiMagnify} />
+            </IconButton>
+          </Box>
+          {count === 0 ? (
+            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', pb: 8 }}>
+              <Typography>{locale.translate('No Data')}</Typography>
+            </Box>
+          ) : (
+            <Box role="list" aria-label={locale.translate(heading)} sx={{ pb: 2 }}>
+              {children}
+            </Box>
+          )}
+        </Box>
+      }
+    />
+  );
+}

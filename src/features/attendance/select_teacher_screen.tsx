@@ -1,0 +1,45 @@
+import { Typography } from '@mui/material';
+import { mdiAccountTie } from '@mdi/js';
+import { useState } from 'react';
+import type { AppRoutes } from '../../shared/route_table';
+import { useNavigator, type RouteArgs } from '../../core/navigation';
+import { useLocale } from '../../shared/app_blocs';
+import { ChoiceLayout, ChoiceRow } from './choice_layout';
+import { objectsOf, searchTeachers } from './choice_lists';
+import { teacherName, type TeacherObject } from './models';
+
+export type SelectTeacherArgs = AppRoutes['/Attendance/scan/teacher'];
+
+/** An office staff member picks the teacher whose class opens; the class choice takes its place. */
+export function SelectTeacher({ args }: { args: SelectTeacherArgs }) {
+  const locale = useLocale();
+  const navigator = useNavigator();
+  const [dataTeacher] = useState(() => objectsOf(args.data.teachers));
+  const [search, setSearch] = useState('');
+  const teacherList = searchTeachers(dataTeacher, search);
+
+  const choose = (teacher: TeacherObject) => {
+    void navigator.pushReplacementNamed('/Attendance/scan/teacher/class', {
+      data: args.data,
+      teacher,
+      serial: args.serial,
+      username: args.username,
+      objUserID: args.objUserID,
+    });
+  };
+
+  return (
+    <ChoiceLayout heading="Select Teacher" search={search} onSearch={setSearch} count={teacherList.length}>
+      {teacherList.map((teacher, index) => (
+        <ChoiceRow key={index} icon={mdiAccountTie} onTap={() => choose(teacher)}>
+          <Typography sx={{ fontWeight: 700 }}>{teacherName(teacher, locale.languageCode)}</Typography>
+        </ChoiceRow>
+      ))}
+    </ChoiceLayout>
+  );
+}
+
+// Every push of this name is typed with the map the screen reads.
+export default function SelectTeacherScreen({ args }: { args?: RouteArgs }) {
+  return <SelectTeacher args={args as unknown as SelectTeacherArgs} />;
+}
