@@ -7,7 +7,7 @@
  * `context` is handed this worker's server list before the app starts (`window.__appTestEnv`), so
  * the one e2e build reaches whichever simulator the worker runs.
  *
- * A new spec file only imports from here:
+ * A new test file only imports from here:
  *
  *   import { expect, firstStart, shot, signIn, test } from './support';
  *

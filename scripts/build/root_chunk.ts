@@ -36,8 +36,8 @@ export function pageScripts(html: string): string[] {
 
 /** Static imports of one chunk, relative to the build folder; dynamic import() calls are not followed. */
 export function staticImports(code: string, from: string): string[] {
-  return [...code.matchAll(STATIC_IMPORT)].map(([, spec = '']) =>
-    spec.startsWith('/') ? spec.slice(1) : posix.join(posix.dirname(from), spec),
+  return [...code.matchAll(STATIC_IMPORT)].map(([, specifier = '']) =>
+    specifier.startsWith('/') ? specifier.slice(1) : posix.join(posix.dirname(from), specifier),
   );
 }
 
