@@ -1,4 +1,5 @@
 // What of the environment file reaches the browser: only the keys the app reads.
+import { envLines } from '../../src/platform/env_text';
 
 const SERVER_SUFFIXES = ['', '_1', '_2', '_3'];
 
@@ -11,30 +12,6 @@ export const APP_ENV_KEYS: ReadonlySet<string> = new Set([
   'FIREBASE_APP_ID',
   'FIREBASE_VAPID_KEY',
 ]);
-
-interface EnvLine {
-  key: string;
-  value: string;
-  line: string;
-}
-
-// The same reading as the app's parser: trimmed KEY=VALUE, '#' comments, one pair of quotes.
-function envLines(text: string): EnvLine[] {
-  const lines: EnvLine[] = [];
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    const key = line.slice(0, eq).trim();
-    let value = line.slice(eq + 1).trim();
-    const quote = value[0];
-    if (value.length >= 2 && (quote === '"' || quote === "'") && value.endsWith(quote))
-      value = value.slice(1, -1);
-    lines.push({ key, value, line });
-  }
-  return lines;
-}
 
 /**
  * The file as the bundle carries it: the lines of known keys, unchanged and in order; comments,

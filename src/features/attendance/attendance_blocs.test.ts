@@ -1,10 +1,7 @@
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
-import { setupServer } from 'msw/node';
 import type { Bloc } from '../../core/bloc';
-import { setRequestUi } from '../../core/request';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { installServers } from '../../shared/server/servers';
 import { recordStates, settle } from '../../test/bloc_helpers';
+import { SCHOOL_URL, schoolServer } from '../../test/school_server';
 import { AttController } from './att_controller';
 import {
   AttendanceBloc,
@@ -44,34 +41,11 @@ import {
   InitClasseError,
 } from './init_class_bloc';
 
-const BASE = 'http://school.test';
-const server = setupServer();
-const ui = { noInternet: vi.fn(), timeout: vi.fn(), unauthenticated: vi.fn() };
-const bodies: string[] = [];
-let p: MemoryPlatform;
+const BASE = SCHOOL_URL;
+const { server, hits, platform } = schoolServer();
+const bodies = () => Promise.all(hits.map((request) => request.text()));
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(async () => {
-  p = createMemoryPlatform();
-  installPlatform(p);
-  installServers([{ server_url: BASE }, {}, {}, {}]);
-  await p.preferences.setInt('server', 0);
-  setRequestUi(ui);
-  Object.values(ui).forEach((fn) => fn.mockReset());
-  bodies.length = 0;
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => {
-    void request
-      .clone()
-      .text()
-      .then((text) => bodies.push(text));
-  });
-});
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 const SIGN_IN = `${BASE}/api/v2/class-attendances/login`;
 const SCAN = `${BASE}/api/v2/class-attendances/scan`;
@@ -261,7 +235,7 @@ const roads: Road[] = [
 ];
 
 async function run(road: Road, reply: Reply | 'offline'): Promise<unknown[]> {
-  if (reply === 'offline') p.connectivity.set('none');
+  if (reply === 'offline') platform().connectivity.set('none');
   else server.use(http[road.method](road.url, reply));
   const bloc = road.make();
   const states = recordStates(bloc);
@@ -289,7 +263,7 @@ describe.each(roads)('$name', (road) => {
 describe('AttendanceBloc', () => {
   it('signs in from the scanning screen with an empty serial, whatever the event holds', async () => {
     await run(roads[1]!, json(signIn));
-    expect(bodies).toEqual(['loginname=teacher5&password=secret&serial_card=&is_scan=0']);
+    expect(await bodies()).toEqual(['loginname=teacher5&password=secret&serial_card=&is_scan=0']);
   });
 
   it('answers events in the order they came', async () => {
@@ -331,7 +305,7 @@ describe('AttendanceListBloc', () => {
         return HttpResponse.json({ message: 'Updated' });
       }),
     );
-    if (connection === 'offline') p.connectivity.set('none');
+    if (connection === 'offline') platform().connectivity.set('none');
     const bloc = new AttendanceListBloc(undefined, () => controller);
     const states = recordStates(bloc);
     bloc.add(new UpdateStudentAtt(4411, 2, 3, '', '', 'T-1'));
@@ -368,8 +342,8 @@ describe('text forms', () => {
     } as unknown as AttendanceBloc['repository']);
     bloc.add(events[0]!);
     await settle();
-    const log = p.logger
-      .lines()
+    const log = platform()
+      .logger.lines()
       .map((line) => line.text)
       .join('\n');
     expect(log).toContain('ScanOrLogin(loginname: "teacher5"');

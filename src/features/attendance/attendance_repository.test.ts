@@ -1,34 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { setRequestUi } from '../../core/request';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { installServers } from '../../shared/server/servers';
+import { SCHOOL_URL, schoolServer } from '../../test/school_server';
 import { AttendanceRepository } from './attendance_repository';
 
-const BASE = 'http://school.test';
-const server = setupServer();
-const ui = { noInternet: vi.fn(), timeout: vi.fn(), unauthenticated: vi.fn() };
-const hits: Request[] = [];
-let p: MemoryPlatform;
+const BASE = SCHOOL_URL;
+const { server, ui, hits, platform } = schoolServer();
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(async () => {
-  p = createMemoryPlatform();
-  installPlatform(p);
-  installServers([{ server_url: BASE }, {}, {}, {}]);
-  await p.preferences.setInt('server', 0);
-  setRequestUi(ui);
-  Object.values(ui).forEach((fn) => fn.mockReset());
-  hits.length = 0;
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => void hits.push(request.clone()));
+beforeEach(() => {
   server.use(http.all(`${BASE}/*`, () => HttpResponse.json({ ok: true })));
 });
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 /** What was sent: method, URL, the two headers, the content type and the body text. */
 async function sent(request: Request | undefined) {
@@ -158,7 +139,7 @@ describe('AttendanceRepository answers', () => {
   });
 
   it('sends nothing without a connection, after "No internet connection!"', async () => {
-    p.connectivity.set('none');
+    platform().connectivity.set('none');
     await expect(repo().getClass('T-1')).resolves.toMatchObject({ ok: false, kind: 'noConnection' });
     expect(hits).toHaveLength(0);
     expect(ui.noInternet).toHaveBeenCalledTimes(1);

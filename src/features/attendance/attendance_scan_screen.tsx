@@ -1,14 +1,5 @@
-import {
-  Box,
-  Button,
-  Divider,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { mdiAccount, mdiEye, mdiEyeOff } from '@mdi/js';
+import { Box, Button, Divider, InputAdornment, Paper, TextField, Typography } from '@mui/material';
+import { mdiAccount } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../core/bloc_react';
 import {
@@ -22,6 +13,7 @@ import {
 import { platform } from '../../platform';
 import { useAuthenticationBloc, useLocale } from '../../shared/app_blocs';
 import { MdiIcon } from '../../shared/ui/icon';
+import { PasswordField } from '../../shared/ui/password_field';
 import { Lottie } from '../../shared/ui/lottie';
 import { useFlag, useProvidedAttController } from './att_controller';
 import {
@@ -43,6 +35,9 @@ import {
 import { objectUserIdText, type SignInAnswer } from './models';
 
 /** What the kiosk user is told when cards cannot be read; the password sign-in still works. */
+// The kiosk's fields take no spelling or capital help: login names and passwords are typed as they are.
+const NO_TYPING_AIDS = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
+
 export function readingProblemText(problem: CardReadingProblem): string | undefined {
   if (problem.kind === 'unreadable') {
     return problem.reason === 'readError'
@@ -266,7 +261,7 @@ function KioskSignIn({ pass, bearer }: { pass: string; bearer: string }) {
             onChange={(event) => setLoginName(event.target.value)}
             autoComplete="off"
             slotProps={{
-              htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false },
+              htmlInput: NO_TYPING_AIDS,
               input: {
                 endAdornment: (
                   <InputAdornment position="end">
@@ -276,30 +271,14 @@ function KioskSignIn({ pass, bearer }: { pass: string; bearer: string }) {
               },
             }}
           />
-          <TextField
-            variant="standard"
+          <PasswordField
             label={locale.translate('Password')}
-            type={hidePassword ? 'password' : 'text'}
             value={password}
-            onChange={(event) => setPassword(event.target.value)}
+            onChange={setPassword}
+            hidden={hidePassword}
+            onToggle={() => setHidePassword((hide) => !hide)}
             autoComplete="off"
-            slotProps={{
-              htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={hidePassword ? 'show password' : 'hide password'}
-                      onClick={() => setHidePassword((hide) => !hide)}
-                      edge="end"
-                      size="small"
-                    >
-                      <MdiIcon path={hidePassword ? mdiEye : mdiEyeOff} />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            htmlInput={NO_TYPING_AIDS}
           />
           <Button
             type="submit"

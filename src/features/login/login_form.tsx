@@ -1,5 +1,4 @@
-import { Button, IconButton, InputAdornment, MenuItem, Paper, TextField, Typography } from '@mui/material';
-import { mdiEye, mdiEyeOff } from '@mdi/js';
+import { Button, MenuItem, Paper, TextField, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useAuthenticationBloc, useLocale, useServerBloc } from '../../shared/app_blocs';
 import {
@@ -23,7 +22,7 @@ import { showSnackBar } from '../../core/snackbar';
 import { platform } from '../../platform';
 import { AppConfig, cssColor } from '../../shared/config/app_config';
 import { showLoadingDialog } from '../../shared/ui/loading_dialog';
-import { MdiIcon } from '../../shared/ui/icon';
+import { PasswordField } from '../../shared/ui/password_field';
 
 export interface LoginType {
   label: string;
@@ -136,29 +135,13 @@ export function LoginForm({ loginBloc }: { loginBloc: LoginBloc }) {
         autoComplete="username"
         slotProps={{ htmlInput: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } }}
       />
-      <TextField
-        variant="standard"
+      <PasswordField
         label={locale.translate('password')}
-        type={hidePassword ? 'password' : 'text'}
         value={password}
-        onChange={(event) => setPassword(event.target.value)}
+        onChange={setPassword}
+        hidden={hidePassword}
+        onToggle={() => setHidePassword((hide) => !hide)}
         autoComplete="current-password"
-        slotProps={{
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={hidePassword ? 'show password' : 'hide password'}
-                  onClick={() => setHidePassword((hide) => !hide)}
-                  edge="end"
-                  size="small"
-                >
-                  <MdiIcon path={hidePassword ? mdiEye : mdiEyeOff} />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
       />
       <TextField
         select

@@ -1,30 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { installServers } from '../../shared/server/servers';
-import { setRequestUi } from '../../core/request';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
+import { SCHOOL_URL, schoolServer } from '../../test/school_server';
 import { NotificationRepository } from './notification_repository';
 
-const BASE = 'http://school.test';
-const server = setupServer();
-const ui = { noInternet: vi.fn(), timeout: vi.fn(), unauthenticated: vi.fn() };
-const hits: Request[] = [];
-let p: MemoryPlatform;
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
-beforeEach(async () => {
-  p = createMemoryPlatform();
-  installPlatform(p);
-  installServers([{ server_url: BASE }, {}, {}, {}]);
-  await p.preferences.setInt('server', 0);
-  setRequestUi(ui);
-  Object.values(ui).forEach((fn) => fn.mockReset());
-  hits.length = 0;
-  server.events.removeAllListeners();
-  server.events.on('request:start', ({ request }) => void hits.push(request));
-});
-afterEach(() => server.resetHandlers());
+const BASE = SCHOOL_URL;
+const { server, ui, hits, platform } = schoolServer();
 
 const repo = () => new NotificationRepository({ login_name: 'x', bearer: 'T-9', internal_staff: true });
 const row = { notification_subject: 's', notification_content: 'c', sent_time: '2024-03-05 14:07:09' };
@@ -71,7 +50,7 @@ describe('NotificationRepository.getNotifications', () => {
   });
 
   it('gives nothing offline, after the dialog', async () => {
-    p.connectivity.set('none');
+    platform().connectivity.set('none');
     expect(await repo().getNotifications('-1', '1', '10', 'x')).toMatchObject({ kind: 'noConnection' });
     expect(ui.noInternet).toHaveBeenCalledTimes(1);
     expect(hits).toHaveLength(0);
