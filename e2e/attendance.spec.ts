@@ -163,7 +163,7 @@ test('no connection and a time-out inside the kiosk each show their dialog, then
   await launchKiosk(page);
   const kiosk = hooks(page);
 
-  await page.evaluate(() => window.__appTest!.setConnectivity('none'));
+  await page.context().setOffline(true);
   await kiosk.tapCard('04A20B1C');
   await expect(requestDialog(page, 'No internet connection!')).toBeVisible();
   await expect(errorDialog(page)).toContainText('Error');
@@ -171,7 +171,7 @@ test('no connection and a time-out inside the kiosk each show their dialog, then
   expect(await signInRequests(sim)).toHaveLength(0);
   await requestDialog(page, 'No internet connection!').getByRole('button', { name: 'OK' }).click();
   await expect(errorDialog(page)).toBeHidden({ timeout: 4000 });
-  await page.evaluate(() => window.__appTest!.setConnectivity('wifi'));
+  await page.context().setOffline(false);
 
   await expect.poll(kiosk.sessionOpen).toBe(true);
   await sim.fault({ path: SIGN_IN, delayMs: 9000, times: 1 });

@@ -39,7 +39,8 @@ test('offline, the login shows "No internet connection!", closes its spinner and
 }) => {
   await firstStart(page);
   await bar(page).getByRole('button', { name: 'Login' }).click();
-  await page.evaluate(() => window.__appTest!.setConnectivity('none'));
+  await expect(page.getByLabel('Username')).toBeVisible();
+  await page.context().setOffline(true);
   await fillLogin(page, 'office4', 'Office Staff', DEMO_PASSWORD);
   await expect(page.getByRole('alertdialog', { name: 'No internet connection!' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);

@@ -11,15 +11,11 @@ async function workerInControl(page: Page): Promise<void> {
 }
 
 /**
- * The phone drops its network: the browser's (so no file can come from the server) and the
- * connectivity the app asks about (so its requests say "No internet connection!").
+ * The phone drops its network: the browser's own, so no file can come from the server, and the app's
+ * connectivity check answers "none" as a phone's would (its requests say "No internet connection!").
  */
 async function goOffline(page: Page, offline: boolean): Promise<void> {
   await page.context().setOffline(offline);
-  await page.evaluate(
-    (kind) => window.__appTest!.setConnectivity(kind),
-    offline ? ('none' as const) : ('wifi' as const),
-  );
 }
 
 /** Closes the request dialogs a failed request may have opened (offline, that is expected). */
@@ -97,9 +93,11 @@ test('loaded once, the app reloads offline and reaches the landing root from the
   await workerInControl(page);
   await context.setOffline(true);
   await page.reload();
+  // Offline, the slides request ends in "No internet connection!" over the landing page.
+  await expect(page.getByRole('alertdialog', { name: 'No internet connection!' })).toBeVisible();
+  await closeRequestDialogs(page);
   await expect(tabs(page)).toContainText('Home');
   await expect(tabs(page)).toContainText('Login');
-  await closeRequestDialogs(page);
   await shot(page, 'offline-reload');
   await tabs(page).getByRole('button', { name: 'Login' }).click();
   await expect(page.getByLabel(/Username/)).toBeVisible();

@@ -26,7 +26,8 @@ export function createE2ePlatform(): Platform {
     preferences: createWebPreferences(),
     // The boot script may have read the session already.
     secureStore: withPreread(createWebSecureStore(), bootAnswers().session),
-    connectivity: new MemoryConnectivity('wifi'),
+    // The kind is the test's to set; a browser taken offline has no connection whatever the kind.
+    connectivity: new MemoryConnectivity('wifi', () => navigator.onLine),
     info: createWebPlatformInfo(),
     // A real click in the test browser counts as the gesture, as does the hook's flag.
     systemChrome: new MemorySystemChrome({
