@@ -26,7 +26,7 @@ export class DailyTimeScanBloc extends Bloc<DailyTimeScanEvent, DailyTimeScanSta
         this.user.bearer ?? '',
       );
       // Without a list nothing follows: the spinner stays until the next choice of month.
-      if (result.ok && result.value) emit(new DailyTimeScanLoaded(result.value));
+      if (result.ok) emit(new DailyTimeScanLoaded(result.value));
     }
   }
 }

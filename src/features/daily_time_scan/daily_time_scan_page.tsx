@@ -90,7 +90,11 @@ export default function DailyTimeScanPage() {
     <>
       <BackButton />
       <h1 className="ui-text ui-bar-title ui-nowrap">{locale.translate('Daily TimeScan')}</h1>
-      <BarText label={locale.translate('Today')} text={locale.translate('Today')} onPress={() => show(today())} />
+      <BarText
+        label={locale.translate('Today')}
+        text={locale.translate('Today')}
+        onPress={() => show(today())}
+      />
       <BarText label="Year" text={String(shown.year)} onPress={() => void chooseYear()} />
       <BarText label="Month" text={shownMonth} onPress={() => void chooseMonth()} />
     </>
@@ -98,7 +102,10 @@ export default function DailyTimeScanPage() {
 
   const body = (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box aria-hidden sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 50, bgcolor: 'primary.dark' }} />
+      <Box
+        aria-hidden
+        sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 50, bgcolor: 'primary.dark' }}
+      />
       {state instanceof DailyTimeScanLoaded ? (
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ pt: '24px', flex: 'none' }}>
@@ -109,7 +116,10 @@ export default function DailyTimeScanPage() {
               label={`${shownMonth} ${shown.year}`}
             />
           </Box>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: '10px', py: '6px', flex: 'none' }}>
+          <Typography
+            component="h2"
+            sx={{ fontWeight: 700, fontSize: 18, px: '10px', py: '6px', flex: 'none' }}
+          >
             {locale.translate('Detail')}
           </Typography>
           {state.data.length === 0 ? (

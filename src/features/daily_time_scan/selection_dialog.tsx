@@ -9,12 +9,7 @@ interface SelectionOptions {
   current?: string;
 }
 
-function SelectionDialog({
-  title,
-  entries,
-  current,
-  handle,
-}: SelectionOptions & { handle: DialogHandle }) {
+function SelectionDialog({ title, entries, current, handle }: SelectionOptions & { handle: DialogHandle }) {
   const marked = useRef<HTMLButtonElement>(null);
   // Eleven years need not fit a small phone: the current one is brought into view.
   useEffect(() => marked.current?.scrollIntoView?.({ block: 'nearest' }), []);
