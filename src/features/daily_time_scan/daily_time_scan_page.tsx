@@ -32,7 +32,15 @@ function BarText({ label, text, onPress }: { label: string; text: string; onPres
     <ButtonBase
       aria-label={label}
       onClick={onPress}
-      sx={{ fontSize: 16, color: '#fff', px: '6px', minHeight: 40, flex: 'none', borderRadius: '4px' }}
+      sx={{
+        fontFamily: 'inherit',
+        fontSize: 16,
+        color: '#fff',
+        px: '6px',
+        minHeight: 40,
+        flex: 'none',
+        borderRadius: '4px',
+      }}
     >
       {text}
     </ButtonBase>

@@ -12,7 +12,11 @@ interface SelectionOptions {
 function SelectionDialog({ title, entries, current, handle }: SelectionOptions & { handle: DialogHandle }) {
   const marked = useRef<HTMLButtonElement>(null);
   // Eleven years need not fit a small phone: the current one is brought into view.
-  useEffect(() => marked.current?.scrollIntoView?.({ block: 'nearest' }), []);
+  // Braces on purpose: newer browsers answer scrollIntoView with a promise, which React would
+  // take for the effect's clean-up.
+  useEffect(() => {
+    void marked.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
   return (
     <Paper
       role="dialog"
