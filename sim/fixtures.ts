@@ -2,6 +2,7 @@
 // test can pass its own variant to startSimulator({ fixtures }).
 import { attendanceFixtures, type AttendanceFixtures } from './features/attendance';
 import { branches } from './features/branch';
+import { timeScans, type ScanMonth } from './features/daily_time_scan';
 import { accounts, type LoginType, type SimAccount } from './features/login';
 import {
   notifications,
@@ -32,6 +33,7 @@ export {
 } from './features/attendance';
 export type { NotificationFixture, NotificationType } from './features/notification';
 export type { SlideFixture } from './features/slides';
+export type { DayScan, ScanMonth } from './features/daily_time_scan';
 
 export interface SimFixtures {
   accounts: SimAccount[];
@@ -48,6 +50,8 @@ export interface SimFixtures {
   teacherProfiles: Record<string, Record<string, unknown>>;
   /** The kiosk's people, teachers, classes and students. */
   attendance: AttendanceFixtures;
+  /** Each staff member's day records by month, by login name. */
+  timeScans: Record<string, ScanMonth[]>;
 }
 
 export const defaultFixtures: SimFixtures = {
@@ -60,6 +64,7 @@ export const defaultFixtures: SimFixtures = {
   staffProfiles,
   teacherProfiles,
   attendance: attendanceFixtures,
+  timeScans,
 };
 
 export interface DemoLogin {
