@@ -11,6 +11,7 @@ import {
   type TableRouteName,
 } from '../shared/route_table';
 import { attendanceRoutes } from '../features/attendance/routes';
+import { campusKioskRoutes } from '../features/campus_kiosk/routes';
 import { homeRoutes } from '../features/home/routes';
 import { loginRoutes } from '../features/login/routes';
 import { notificationRoutes } from '../features/notification/routes';
@@ -28,6 +29,7 @@ const featureRoutes: FeatureRoutes = {
   ...profileRoutes,
   ...notificationRoutes,
   ...attendanceRoutes,
+  ...campusKioskRoutes,
 };
 
 type Screen = ComponentType<{ args?: RouteArgs }>;
