@@ -2,6 +2,7 @@ import type { SimFeature } from '../http';
 import { attendanceFeature } from './attendance';
 import { branchFeature } from './branch';
 import { dailyTimeScanFeature } from './daily_time_scan';
+import { campusFeature } from './campus';
 import { loginFeature } from './login';
 import { notificationFeature } from './notification';
 import { profileFeature } from './profile';
@@ -16,4 +17,5 @@ export const features: SimFeature[] = [
   notificationFeature,
   attendanceFeature,
   dailyTimeScanFeature,
+  campusFeature,
 ];

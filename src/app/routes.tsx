@@ -12,6 +12,7 @@ import {
 } from '../shared/route_table';
 import { attendanceRoutes } from '../features/attendance/routes';
 import { dailyTimeScanRoutes } from '../features/daily_time_scan/routes';
+import { campusKioskRoutes } from '../features/campus_kiosk/routes';
 import { homeRoutes } from '../features/home/routes';
 import { loginRoutes } from '../features/login/routes';
 import { notificationRoutes } from '../features/notification/routes';
@@ -30,6 +31,7 @@ const featureRoutes: FeatureRoutes = {
   ...notificationRoutes,
   ...attendanceRoutes,
   ...dailyTimeScanRoutes,
+  ...campusKioskRoutes,
 };
 
 type Screen = ComponentType<{ args?: RouteArgs }>;

@@ -82,6 +82,18 @@ describe('CardReading', () => {
     expect(cards).toEqual(['01', '03']);
   });
 
+  it('a continuous session takes every card until it is stopped', () => {
+    const cards: string[] = [];
+    const reading = new CardReading({ reader: p.nfc, continuous: true, onCard: (s) => void cards.push(s) });
+    reading.readNFC();
+    p.nfc.tap(card(1));
+    p.nfc.tap(card(2));
+    expect(reading.state).toBe('reading');
+    reading.stopReading();
+    p.nfc.tap(card(3));
+    expect(cards).toEqual(['01', '02']);
+  });
+
   it('ignores a second card that reaches the handler before the stop took effect', () => {
     // The browser may hand over two tags before the first one's stop is through.
     const nfc = new MemoryNfc();

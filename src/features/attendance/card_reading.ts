@@ -23,12 +23,17 @@ export interface CardReadingOptions {
   onCard(serial: string): void;
   /** Told of a refused start or an unreadable tag; the refusal is logged as well. */
   onProblem?(problem: CardReadingProblem): void;
+  /**
+   * The session stays open and hands over every card (a gate takes a queue of students);
+   * by default it stops after each card.
+   */
+  continuous?: boolean;
   reader?: NfcReader;
 }
 
 /**
  * One screen's card-reading session: `readNFC` opens it (or takes it over again), each card is
- * turned into its serial, the session stops and the screen's handler runs; `stopReading`
+ * turned into its serial, the session stops (unless `continuous`) and the screen's handler runs; `stopReading`
  * closes it. A stop only ever closes this screen's latest session, never a later screen's.
  */
 export class CardReading {
@@ -88,7 +93,7 @@ export class CardReading {
     // A card from a replaced session, or one that came while the last card is still handled.
     if (this.session !== session || this.current !== 'reading') return;
     const serial = cardSerial(tag);
-    this.halt('busy');
+    if (!this.options.continuous) this.halt('busy');
     this.options.onCard(serial);
   }
 }

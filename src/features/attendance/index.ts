@@ -1,5 +1,6 @@
 // What other features may use of class attendance: the card-reading pattern (the gate kiosk and
-// card assignment read cards the same way) and the plain-text form of server error bodies.
+// card assignment read cards the same way), the plain-text form of server error bodies, and the
+// kiosk's display hold and header, which the gate kiosk shares.
 export {
   CardReading,
   type CardReadingOptions,
@@ -7,3 +8,5 @@ export {
   type CardReadingState,
 } from './card_reading';
 export { readableServerText } from './server_text';
+export { holdKioskDisplay, LANDSCAPE, PORTRAIT, type Rotation } from './kiosk_launch';
+export { KioskHeader, LONG_PRESS_MS } from './kiosk_parts';

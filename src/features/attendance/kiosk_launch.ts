@@ -7,6 +7,21 @@ export type Rotation = 0 | 1;
 export const PORTRAIT: Orientation[] = ['portraitUp', 'portraitDown'];
 export const LANDSCAPE: Orientation[] = ['landscapeRight', 'landscapeLeft'];
 
+/**
+ * Holds the kiosk display while `open`'s route lasts: the bars hide and the orientation locks at
+ * once (call it straight from the launching tap, before any await), and however the route ends
+ * (its exit password, a session that expired inside it) the bars come back with portrait and the
+ * wake lock is released. Resolves once that is done.
+ */
+export function holdKioskDisplay(rotation: Rotation, open: () => Promise<unknown>): Promise<void> {
+  const { systemChrome, wakeLock } = platform();
+  const display: Promise<KioskDisplay> = systemChrome.beginKiosk(rotation === 0 ? PORTRAIT : LANDSCAPE);
+  return open().then(async () => {
+    await (await display).end();
+    await wakeLock.disable();
+  });
+}
+
 export interface KioskLaunch {
   navigator: NavigatorState;
   rotation: Rotation;
