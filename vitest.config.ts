@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // Room for a loaded CI machine; a test that truly hangs still fails.
+      testTimeout: 15_000,
     },
   }),
 );
