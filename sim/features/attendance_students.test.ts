@@ -13,7 +13,11 @@ async function call(path: string, init: RequestInit) {
   });
   const body = await res.text();
   const type = res.headers.get('content-type') ?? '';
-  return { status: res.status, body, json: type.includes('json') ? (JSON.parse(body) as unknown) : undefined };
+  return {
+    status: res.status,
+    body,
+    json: type.includes('json') ? (JSON.parse(body) as unknown) : undefined,
+  };
 }
 
 async function openSession(classId: number): Promise<string> {
@@ -47,7 +51,11 @@ describe('student cards', () => {
   });
 
   it.each([
-    [SCAN_CARDS.alreadyScanned, 200, { message_id: '0', message: 'This card has already been scanned today' }],
+    [
+      SCAN_CARDS.alreadyScanned,
+      200,
+      { message_id: '0', message: 'This card has already been scanned today' },
+    ],
     [SCAN_CARDS.bare, 200, { message_id: '1', message: 'Attendance recorded' }],
   ])('answers %s with its fixed answer', async (card, status, answer) => {
     const session = await openSession(12);

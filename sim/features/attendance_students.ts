@@ -31,14 +31,18 @@ export function specialScanAnswer(serial: string): Reply | undefined {
 }
 
 /** The cards recorded in each class session so far. */
-const scannedOf = (state: SimState) =>
-  state.store('attendance-scans', () => new Map<string, Set<string>>());
+const scannedOf = (state: SimState) => state.store('attendance-scans', () => new Map<string, Set<string>>());
 
 /**
  * A student's second tap in the same class session is refused with the server's message; the
  * first one is remembered (call it only for a card that is about to be recorded).
  */
-export function repeatedScan(state: SimState, sessionId: string, serial: string, name: string): Reply | undefined {
+export function repeatedScan(
+  state: SimState,
+  sessionId: string,
+  serial: string,
+  name: string,
+): Reply | undefined {
   const scans = scannedOf(state);
   const seen = scans.get(sessionId) ?? new Set<string>();
   scans.set(sessionId, seen);

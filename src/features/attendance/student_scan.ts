@@ -53,8 +53,7 @@ export interface StudentGreeting {
 
 /** The one person who takes the kiosk over, with the arguments of the screen that follows. */
 export type Takeover =
-  | { kind: 'teacherChoice'; args: TeacherChoiceArgs }
-  | { kind: 'classChoice'; args: ClassChoiceArgs };
+  { kind: 'teacherChoice'; args: TeacherChoiceArgs } | { kind: 'classChoice'; args: ClassChoiceArgs };
 
 /** The dialogs a layout draws; the screen keeps each handle and closes exactly that dialog. */
 export interface StudentScanDialogs {
@@ -204,7 +203,9 @@ export class StudentScanController {
   logoLongPressed(): void {
     if (this.gone || this.signInDialog || this.teacherDialog) return;
     applyReadingRule(this.reading, studentScanReading, 'logoLongPressed');
-    const handle = this.track(this.deps.dialogs.signIn((name, password) => this.login(handle, name, password)));
+    const handle = this.track(
+      this.deps.dialogs.signIn((name, password) => this.login(handle, name, password)),
+    );
     this.signInDialog = handle;
     void handle.closed.then(() => {
       if (this.signInDialog === handle) this.signInDialog = undefined;

@@ -170,7 +170,9 @@ function InfoColumn({ label, value }: { label: string; value: string }) {
 /** "study_time" of the class's "academic_study_time"; empty when the class has none. */
 function studyTime(selectClass: Record<string, unknown>): string {
   const time = selectClass.academic_study_time;
-  return typeof time === 'object' && time !== null ? textOf((time as Record<string, unknown>).study_time) : '';
+  return typeof time === 'object' && time !== null
+    ? textOf((time as Record<string, unknown>).study_time)
+    : '';
 }
 
 /**
@@ -191,10 +193,7 @@ export default function AttendanceStudentScan({ args }: { args?: RouteArgs }) {
       sx={{ height: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
       <KioskHeader onLogoLongPress={onLogoLongPress} />
-      <Box
-        component="main"
-        sx={{ flex: 1, overflowY: 'auto', display: 'grid', placeItems: 'center', py: 2 }}
-      >
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'grid', placeItems: 'center', py: 2 }}>
         {view.student ? (
           <StudentCard student={view.student} />
         ) : view.nfcAvailable === true ? (

@@ -40,10 +40,11 @@ export function useStudentScan(
     searching: false,
   });
   const controller = useRef<StudentScanController | undefined>(undefined);
-  // The layout's dialogs and routes of the latest render; the controller lives as long as the screen.
-  const latest = useRef({ dialogs, routes });
+  // What changes from render to render (the stack hands out a new close function each time); the
+  // controller itself lives as long as the screen.
+  const latest = useRef({ dialogs, routes, closeScreen });
   useEffect(() => {
-    latest.current = { dialogs, routes };
+    latest.current = { dialogs, routes, closeScreen };
   });
 
   useEffect(() => {
@@ -61,13 +62,13 @@ export function useStudentScan(
         openList: (listArgs) => navigator.pushNamed(latest.current.routes.list, listArgs),
         replaceBy: (next) => {
           // This screen and whatever it still has open go; the next person's choice takes its place.
-          closeScreen();
+          latest.current.closeScreen();
           const { teacherChoice, classChoice } = latest.current.routes;
           if (next.kind === 'teacherChoice') void navigator.pushNamed(teacherChoice, next.args);
           else void navigator.pushNamed(classChoice, next.args);
         },
         exit: () => {
-          closeScreen();
+          latest.current.closeScreen();
           findAttController()?.scanEnabled.set(true);
         },
       },
@@ -80,7 +81,7 @@ export function useStudentScan(
       made.dispose();
       if (controller.current === made) controller.current = undefined;
     };
-  }, [args, navigator, closeScreen, userRepository]);
+  }, [args, navigator, userRepository]);
 
   useBackGuard(() => false);
 
