@@ -35,6 +35,15 @@ async function push(page: Page, name: string, args: Record<string, unknown>): Pr
   await page.evaluate(([route, map]) => window.__appTest!.pushNamed!(route, map), [name, args] as const);
 }
 
+/** Scanning is open for the class session `id`: a student's card is sent with it. */
+async function expectScanning(page: Page, sim: Sim, id: string): Promise<void> {
+  await expect(page.getByText('Please scan your card!')).toBeVisible();
+  await page.evaluate(() => window.__appTest!.tapCard('nfca', '05A1B2C5'));
+  await expect
+    .poll(async () => (await sim.log('/api/v2/class-attendances/scan')).map((e) => e.form))
+    .toEqual([{ class_att_id: id, serial_card: '05A1B2C5' }]);
+}
+
 const rows = (page: Page) => page.getByRole('listitem');
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 
@@ -75,9 +84,8 @@ test('staff pick the teacher by search, then the class, and reach scanning with 
   await shot(page, 'attendance-select-class');
 
   await page.getByRole('button', { name: /Grade 8B/ }).click();
-  // Grade 8B's session id comes as a number; scanning gets it as text.
-  await expect(page.getByTestId('class-session')).toHaveText('Class session 901');
-  await shot(page, 'attendance-scan-placeholder');
+  // Grade 8B's session id comes as a number; scanning sends it as text.
+  await expectScanning(page, sim, '901');
   expect(await openClassBodies(sim)).toEqual([
     { teacher_id: 305, class_id: 13, subject_id: null, activated_type_id: 4, serial_card: STAFF_CARD },
   ]);
@@ -100,7 +108,7 @@ test("a teacher's password sign-in offers only their classes and opens one with 
   // The answer also lists Grade 9C of another teacher.
   await expect(rows(page)).toHaveText([/^Grade 7A/, /^Grade 8B/]);
   await page.getByRole('button', { name: /Grade 7A/ }).click();
-  await expect(page.getByTestId('class-session')).toHaveText(/^Class session \d+$/);
+  await expect(page.getByText('Please scan your card!')).toBeVisible();
   expect(await openClassBodies(sim)).toEqual([
     { teacher_id: 305, class_id: 12, subject_id: null, activated_type_id: 5, serial_card: 'teacher5' },
   ]);
@@ -139,7 +147,7 @@ test.describe('from the kiosk sign-in', () => {
     await searchField(page).fill('chan');
     await page.getByRole('button', { name: 'Chan Sophea' }).click();
     await page.getByRole('button', { name: /Grade 8B/ }).click();
-    await expect(page.getByTestId('class-session')).toHaveText('Class session 901');
+    await expectScanning(page, sim, '901');
     expect(await openClassBodies(sim)).toEqual([
       { teacher_id: 305, class_id: 13, subject_id: null, activated_type_id: 4, serial_card: STAFF_CARD },
     ]);

@@ -1,4 +1,5 @@
 import { SERVER_ERROR_LOGIN, SPECIAL_CARDS, defaultFixtures, demoLogins } from './fixtures';
+import { SCAN_CARDS } from './features/attendance_students';
 import { DEFAULT_PORT, startSimulator } from './server';
 
 function argValue(name: string): string | undefined {
@@ -36,6 +37,10 @@ for (const p of kiosk.people) {
 console.log(
   `  cards: unknown ${SPECIAL_CARDS.unknown} (422), server error ${SPECIAL_CARDS.serverError} (500 HTML; also login "${SERVER_ERROR_LOGIN}"),` +
     ` no "is_staff" ${SPECIAL_CARDS.noIsStaff}, no "teachers" ${SPECIAL_CARDS.noTeachers}`,
+);
+console.log(
+  `  student cards: a second tap in a session is refused; ${SCAN_CARDS.alreadyScanned} always is, ` +
+    `${SCAN_CARDS.bare} answers without photo or name, ${SCAN_CARDS.serverError} answers 500`,
 );
 console.log(`  students: ${kiosk.students.map((s) => `${s.card} ${s.full_name_en}`).join(', ')}`);
 

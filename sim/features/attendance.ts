@@ -10,6 +10,7 @@ import {
   type SimFeature,
   type SimState,
 } from '../http';
+import { repeatedScan, specialScanAnswer } from './attendance_students';
 
 /** Someone who signs in on the kiosk: a teacher, or office staff who then choose the teacher. */
 export interface KioskPerson {
@@ -294,6 +295,8 @@ const studentScan: Handler = (ctx, state) => {
   const session = store.sessions.find((s) => String(s.id) === text(ctx.form.class_att_id));
   if (!session) return json(422, { message: 'Class session not found' });
   const serial = text(ctx.form.serial_card);
+  const special = specialScanAnswer(serial);
+  if (special) return special;
   if (f.people.some((p) => p.card === serial)) {
     return json(200, { message_id: '-39', message: 'This is not a student card' });
   }
@@ -303,6 +306,8 @@ const studentScan: Handler = (ctx, state) => {
   if (!student.class_ids.includes(session.class_id)) {
     return json(200, { message_id: '-2', message: `${student.full_name_en} is not in this class` });
   }
+  const repeated = repeatedScan(state, String(session.id), serial, student.full_name_en);
+  if (repeated) return repeated;
   const now = new Date();
   store.records.set(studentAttId(session.class_id, index), {
     att_status_id: 1,

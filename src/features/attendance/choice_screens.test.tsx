@@ -2,13 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { setupServer } from 'msw/node';
 import { hideSnackBar } from '../../core/snackbar';
-import { navigatorKey, type RouteDef } from '../../core/navigation';
+import { navigatorKey, type RouteArgs, type RouteDef } from '../../core/navigation';
 import { renderApp } from '../../test/render_app';
 import type { ServerEntry } from '../../shared/server/servers';
 import { useFlag, useProvidedAttController } from './att_controller';
 import SelectClassScreen, { type SelectClassArgs } from './select_class_screen';
 import SelectTeacherScreen, { type SelectTeacherArgs } from './select_teacher_screen';
-import StudentScanPlaceholder from './student_scan_placeholder';
 
 const BASE = 'http://school.test';
 const servers: ServerEntry[] = [{ server_name: 'S', server_url: BASE }, {}, {}, {}];
@@ -50,7 +49,12 @@ const staffAnswer = {
   teachers,
 };
 
-// The kiosk sign-in beneath the choices, the real choice screens and the scanning placeholder.
+// The kiosk sign-in beneath the choices, the real choice screens and a stand-in for scanning.
+
+/** Scanning as far as the class choice sees it: the session it was handed. */
+function ScanStandIn({ args }: { args?: RouteArgs }) {
+  return <p data-testid="class-session">Class session {String(args?.classAttID)}</p>;
+}
 
 /** The kiosk sign-in as far as these screens see it: it owns the controller and shows its flag. */
 function KioskStandIn() {
@@ -73,7 +77,7 @@ const routes: Record<string, RouteDef> = {
   },
   '/Attendance/scan/student': {
     name: '/Attendance/scan/student',
-    build: (args) => <StudentScanPlaceholder args={args} />,
+    build: (args) => <ScanStandIn args={args} />,
   },
 };
 

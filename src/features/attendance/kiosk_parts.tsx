@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import type { DialogHandle, NavigatorState } from '../../core/navigation';
 import { showSnackBar } from '../../core/snackbar';
 import { platform } from '../../platform';
+import { useLocale } from '../../shared/app_blocs';
 import { AppConfig, assetUrl, cssColor } from '../../shared/config/app_config';
 import { MdiIcon } from '../../shared/ui/icon';
 import { Lottie } from '../../shared/ui/lottie';
@@ -109,17 +110,15 @@ export function SearchingOverlay() {
   );
 }
 
-/**
- * The sign-in error: it closes itself after 2 seconds or on a tap beside it. `closed` settles
- * either way, with the timer cancelled.
- */
-export function showKioskError(navigator: NavigatorState, message: string): DialogHandle {
-  const handle = navigator.showDialog(
-    <Paper role="alertdialog" aria-label="Error" sx={{ width: 'min(90vw, 400px)', p: 3 }}>
+function KioskErrorContent({ message, translateTitle }: { message: string; translateTitle: boolean }) {
+  const locale = useLocale();
+  const title = translateTitle ? locale.translate('Error') : 'Error';
+  return (
+    <Paper role="alertdialog" aria-label={title} sx={{ width: 'min(90vw, 400px)', p: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: RED, mb: 1.5 }}>
         <MdiIcon path={mdiAlertCircleOutline} color={RED} />
         <Typography component="h2" sx={{ color: RED, fontSize: 20, fontWeight: 500 }}>
-          Error
+          {title}
         </Typography>
       </Box>
       <Box sx={{ maxHeight: '50vh', overflowY: 'auto' }}>
@@ -127,8 +126,28 @@ export function showKioskError(navigator: NavigatorState, message: string): Dial
           {message}
         </Typography>
       </Box>
-    </Paper>,
+    </Paper>
   );
+}
+
+/**
+ * The kiosk's error dialog without a timer of its own, for a screen that keeps its timers
+ * itself. The title is "Error", translated when `translateTitle` is set.
+ */
+export function openKioskErrorDialog(
+  navigator: NavigatorState,
+  message: string,
+  { translateTitle = false }: { translateTitle?: boolean } = {},
+): DialogHandle {
+  return navigator.showDialog(<KioskErrorContent message={message} translateTitle={translateTitle} />);
+}
+
+/**
+ * The sign-in error: it closes itself after 2 seconds or on a tap beside it. `closed` settles
+ * either way, with the timer cancelled.
+ */
+export function showKioskError(navigator: NavigatorState, message: string): DialogHandle {
+  const handle = openKioskErrorDialog(navigator, message);
   const timer = setTimeout(() => handle.close(), ERROR_DIALOG_MS);
   void handle.closed.then(() => clearTimeout(timer));
   return handle;

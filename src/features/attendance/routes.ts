@@ -1,10 +1,10 @@
 import type { FeatureRoutes } from '../../shared/route_table';
 
-// Teacher and class choice, and the road to student scanning (a placeholder until it is built).
+// Teacher and class choice, and student scanning.
 const choiceRoutes = {
   '/Attendance/scan/teacher': () => import('./select_teacher_screen'),
   '/Attendance/scan/teacher/class': () => import('./select_class_screen'),
-  '/Attendance/scan/student': () => import('./student_scan_placeholder'),
+  '/Attendance/scan/student': () => import('./student_scan_screen'),
 } satisfies FeatureRoutes;
 
 export const attendanceRoutes = {
