@@ -8,7 +8,7 @@ async function get(path: string, who: [string, string]) {
   const base = sim.current.url;
   const { token } = await login(base, loginFields(who[0], '123456', who[1]));
   const res = await fetch(`${base}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return { status: res.status, body: (await res.json()) as unknown };
+  return { status: res.status, body: (await res.json()) };
 }
 
 function dayText(back: number): string {
@@ -20,7 +20,11 @@ function dayText(back: number): string {
 
 it.each([
   ['a teacher', ['teacher5', '0'], ['Mathematics 1', 'English 2']],
-  ['office staff', ['staff6', '1'], ['Mathematics 1', 'English 2', 'Mathematics 2', 'Science 3', 'Khmer Literature']],
+  [
+    'office staff',
+    ['staff6', '1'],
+    ['Mathematics 1', 'English 2', 'Mathematics 2', 'Science 3', 'Khmer Literature'],
+  ],
 ] as const)('lists the classes %s may look at', async (_, who, names) => {
   const { body } = await get('/api/v2/student-campus-attendances/classes', [...who]);
   expect((body as { class_name: string }[]).map((c) => c.class_name)).toEqual(names);

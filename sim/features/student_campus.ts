@@ -74,7 +74,8 @@ export const campusPasses: Record<number, CampusPasses[]> = {
 };
 
 /** The classes a student is in (everyone is in Mathematics 1 and English 2; others only one). */
-const membersOf = (classId: number): number[] => (classId === 21 || classId === 22 ? [0, 1, 2, 3, 4] : [0, 1]);
+const membersOf = (classId: number): number[] =>
+  classId === 21 || classId === 22 ? [0, 1, 2, 3, 4] : [0, 1];
 
 function dayOf(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

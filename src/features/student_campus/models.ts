@@ -25,9 +25,12 @@ export interface CampusDayRecord {
 }
 
 /** The text form of a plain value; empty when absent, null or of another kind. */
-const text = v.pipe(
-  v.unknown(),
-  v.transform((value) => v.parse(textForm, value) ?? ''),
+const text = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => v.parse(textForm, value) ?? ''),
+  ),
+  '',
 );
 
 /** An id sent as an integer, or as the text of one. */
@@ -40,7 +43,7 @@ const campusClass = v.looseObject({
   class_id: wholeId,
   class_name: text,
   class_desc: text,
-  teacher_id: v.unknown(),
+  teacher_id: v.optional(v.unknown()),
   lname_foreign: text,
   fname_foreign: text,
 });
@@ -73,18 +76,16 @@ const dayRecord = v.pipe(
     total_hour1: textForm,
     total_hour2: textForm,
   }),
-  v.transform(
-    (record): CampusDayRecord => ({
-      student_name: record.student_name,
-      card_number: record.card_number,
-      t1: record.t1,
-      t2: record.t2,
-      t3: record.t3,
-      t4: record.t4,
-      total_hour1: record.total_hour1,
-      total_hour2: record.total_hour2,
-    }),
-  ),
+  v.transform((record): CampusDayRecord => ({
+    student_name: record.student_name,
+    card_number: record.card_number,
+    t1: record.t1,
+    t2: record.t2,
+    t3: record.t3,
+    t4: record.t4,
+    total_hour1: record.total_hour1,
+    total_hour2: record.total_hour2,
+  })),
 );
 
 /** The day answer: an object whose "data" is the list of the day's records. */

@@ -173,7 +173,15 @@ export function DayCard({ record }: { record: CampusDayRecord }) {
     <Box
       role="listitem"
       aria-label={record.student_name}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#fff', borderRadius: '10px', p: 1.5, mb: 1 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        bgcolor: '#fff',
+        borderRadius: '10px',
+        p: 1.5,
+        mb: 1,
+      }}
     >
       <Box sx={{ flex: 1.6, minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, fontWeight: 600, color: present ? GREEN : RED }}>
@@ -277,7 +285,14 @@ function DayPill({ date, onPick }: { date: Dayjs; onPick: (day: Dayjs) => void }
           max={now.format(INPUT_DAY)}
           onClick={open}
           onChange={change}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            opacity: 0,
+            cursor: 'pointer',
+          }}
         />
       </Box>
     </Box>

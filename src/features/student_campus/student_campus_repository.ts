@@ -5,15 +5,19 @@ import type { FailureKind, RequestResult } from '../../core/request';
 import { platform } from '../../platform';
 import { serverApi } from '../../shared/server/server_api';
 import { readableServerText } from '../attendance';
-import { campusClassListSchema, campusDayAnswerSchema, type CampusClass, type CampusDayRecord } from './models';
+import {
+  campusClassListSchema,
+  campusDayAnswerSchema,
+  type CampusClass,
+  type CampusDayRecord,
+} from './models';
 
 /**
  * A day's records, or why there are none: `answer` is the server's text made readable (empty
  * when nothing came back), shown beside the failure so staff can pass it on.
  */
 export type CampusDayResult =
-  | { ok: true; records: CampusDayRecord[] }
-  | { ok: false; kind: FailureKind; answer: string };
+  { ok: true; records: CampusDayRecord[] } | { ok: false; kind: FailureKind; answer: string };
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
@@ -65,6 +69,10 @@ export class StudentCampusRepository {
     if (decoded?.success) return { ok: true, records: decoded.output };
     const reason = decoded ? describeIssues(decoded.issues) : 'the body is not JSON';
     platform().logger.error('campus day failed', { status, reason });
-    return { ok: false, kind: 'undecodable', answer: shownAnswer(text, parsed.ok ? parsed.value : undefined) };
+    return {
+      ok: false,
+      kind: 'undecodable',
+      answer: shownAnswer(text, parsed.ok ? parsed.value : undefined),
+    };
   }
 }
