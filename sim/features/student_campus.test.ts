@@ -8,7 +8,7 @@ async function get(path: string, who: [string, string]) {
   const base = sim.current.url;
   const { token } = await login(base, loginFields(who[0], '123456', who[1]));
   const res = await fetch(`${base}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return { status: res.status, body: (await res.json()) };
+  return { status: res.status, body: await res.json() };
 }
 
 function dayText(back: number): string {
