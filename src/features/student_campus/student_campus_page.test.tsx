@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { navigatorKey, type RouteDef } from '../../core/navigation';
@@ -56,6 +56,9 @@ const records = [
   { student_name: 'អ៊ុក រិទ្ធី', card_number: '05A1B2C6', t2: '11:00' },
 ];
 
+// The first screen of a file also loads the component library: slow on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+
 const routes: Record<string, RouteDef> = {
   '/': { name: '/', build: () => <p>root page</p> },
   '/studentCampus': { build: () => <StudentCampusPage /> },
@@ -107,7 +110,7 @@ const sections = () =>
   screen.queryAllByRole('button', { expanded: true }).map((button) => button.textContent);
 const day = (student: string) => screen.getByRole('listitem', { name: student });
 
-describe('StudentCampusPage', () => {
+describe('StudentCampusPage', { timeout: 15_000 }, () => {
   it('shows a teacher one flat list with the class lines', async () => {
     await open(teacher);
     await screen.findByRole('list', { name: 'Select Class' });
