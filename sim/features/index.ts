@@ -7,6 +7,7 @@ import { loginFeature } from './login';
 import { notificationFeature } from './notification';
 import { profileFeature } from './profile';
 import { slidesFeature } from './slides';
+import { studentCampusFeature } from './student_campus';
 
 /** Every feature the simulator serves; a new one adds its routes and fixtures here. */
 export const features: SimFeature[] = [
@@ -18,4 +19,5 @@ export const features: SimFeature[] = [
   attendanceFeature,
   dailyTimeScanFeature,
   campusFeature,
+  studentCampusFeature,
 ];

@@ -18,6 +18,7 @@ import { loginRoutes } from '../features/login/routes';
 import { notificationRoutes } from '../features/notification/routes';
 import { profileRoutes } from '../features/profile/routes';
 import { settingRoutes } from '../features/setting/routes';
+import { studentCampusRoutes } from '../features/student_campus/routes';
 import { comingSoon, underConstructionRoutes } from '../features/under_construction/routes';
 // Part of the first chunk anyway: the root shows it.
 import LandingScreen from '../features/landing/landing_screen';
@@ -32,6 +33,7 @@ const featureRoutes: FeatureRoutes = {
   ...attendanceRoutes,
   ...dailyTimeScanRoutes,
   ...campusKioskRoutes,
+  ...studentCampusRoutes,
 };
 
 type Screen = ComponentType<{ args?: RouteArgs }>;
