@@ -60,6 +60,7 @@ export default defineConfig(
       'playwright-report',
       'public',
       'dist-bench',
+      'dist-bench-e2e',
       'bench-results',
     ],
   },

@@ -1,15 +1,19 @@
 // Root-route cost on a mid-range phone: bytes the root loads (gzipped) and the time from navigation
 // to the landing carousel, cold and on a warm second visit (service worker in control), next to a
-// bare page that fetches the same slides and shows one picture.
+// bare page that fetches the same slides and shows one picture. Then the class kiosk's steps
+// (bench/kiosk.ts). BENCH_PARTS=root or BENCH_PARTS=kiosk runs one of them.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { benchKiosk, report } from './kiosk';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT = 'dist-bench';
+const OUT_E2E = 'dist-bench-e2e';
+const PARTS = (process.env.BENCH_PARTS ?? 'root,kiosk').split(',');
 const BUDGET_JS = 100 * 1024;
 const BUDGET_RATIO = 1.5;
 const executablePath =
@@ -74,7 +78,7 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-async function main(): Promise<void> {
+async function benchRoot(browser: Browser): Promise<void> {
   const SIM_PORT = await portFrom('SIM_PORT');
   const APP_PORT = await portFrom('APP_PORT');
   writeFileSync(
@@ -109,7 +113,6 @@ async function main(): Promise<void> {
   try {
     await waitFor(`http://127.0.0.1:${SIM_PORT}/__sim/log`);
     await waitFor(`http://127.0.0.1:${APP_PORT}/`);
-    const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
     const app = `http://127.0.0.1:${APP_PORT}/`;
 
     const measure = async (url: string, ready: string, { collect = false, warm = false } = {}) => {
@@ -168,7 +171,6 @@ async function main(): Promise<void> {
       warmTimes.push((await measure(app, '[data-testid="slide-current"] img', { warm: true })).ms);
       bareTimes.push((await measure(`${app}bare.html`, '#slide')).ms);
     }
-    await browser.close();
 
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const verdict = (pass: boolean) => (pass ? 'pass' : 'FAIL');
@@ -193,6 +195,44 @@ async function main(): Promise<void> {
     console.log(`warm app (second visit, service worker in control): ${warm.toFixed(0)} ms   (reported)`);
   } finally {
     stop();
+  }
+}
+
+/** The test build (its NFC double taps cards) served on a free port, for the kiosk steps. */
+async function benchKioskBuild(browser: Browser): Promise<void> {
+  const port = await freePort();
+  await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_E2E, '--logLevel', 'warn']);
+  const preview = serve('npx', [
+    'vite',
+    'preview',
+    '--outDir',
+    OUT_E2E,
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    '127.0.0.1',
+  ]);
+  const stop = () => preview.pid && process.kill(-preview.pid, 'SIGTERM');
+  process.on('exit', stop);
+  try {
+    const app = `http://127.0.0.1:${port}/`;
+    await waitFor(app);
+    console.log('');
+    console.log('class kiosk, 4x CPU, in-process simulator:');
+    for (const line of report(await benchKiosk(browser, app))) console.log(line);
+  } finally {
+    stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+  try {
+    if (PARTS.includes('root')) await benchRoot(browser);
+    if (PARTS.includes('kiosk')) await benchKioskBuild(browser);
+  } finally {
+    await browser.close();
   }
 }
 

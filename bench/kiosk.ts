@@ -1,0 +1,138 @@
+// The class kiosk on a mid-range phone (4× CPU slowdown): how long a tapped card takes to become
+// the scan request, and the scan answer to become the greeting. Runs the test build, whose NFC
+// double lets the page tap cards, against an in-process simulator.
+import type { Browser, Page } from 'playwright-core';
+import { startSimulator } from '../sim/server';
+import { SCAN_CARDS } from '../sim/features/attendance_students';
+
+const TAPS = Number(process.env.BENCH_TAPS ?? 20);
+const BUDGET_MS = 50;
+const TEACHER_CARD = '04A20B1C';
+const PASSWORD = '123456';
+
+export interface Figures {
+  name: string;
+  values: number[];
+  budget: number;
+}
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+export function report(figures: Figures[]): string[] {
+  return figures.map(({ name, values, budget }) => {
+    const m = median(values);
+    const verdict = m <= budget ? 'pass' : 'FAIL';
+    return `${name}: median ${m.toFixed(1)} ms of ${values.length} (max ${Math.max(...values).toFixed(1)})   budget ${budget} ms: ${verdict}`;
+  });
+}
+
+export function serverEnv(url: string): string {
+  return `SERVER_NAME=Bench\nSERVER_URL=${url}\nPUSHER_KEY=bench\n`;
+}
+
+export async function slowPhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Settings → server → landing → sign-in as the given teacher. */
+export async function signInTeacher(page: Page, appUrl: string, login: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.locator('main').getByRole('button').filter({ hasText: /Bench/ }).first().click();
+  await page.getByTestId('cover-slider').waitFor();
+  await page.getByRole('button', { name: 'Login' }).last().click();
+  await page.getByLabel('Username').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Login type').click();
+  await page.getByRole('option', { name: 'Teacher', exact: true }).click();
+  await page.locator('form').getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Logout' }).waitFor();
+}
+
+const sessionOpen = (page: Page) => page.evaluate(() => window.__appTest?.nfcSessionOpen() ?? false);
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+// In the page: when each scan request leaves (fetch is called) and when the greeting's first
+// frame is drawn after it appears.
+function instrument(): void {
+  const marks = { sent: [] as number[], greeted: [] as number[] };
+  (window as unknown as { __bench: typeof marks }).__bench = marks;
+  const fetchOf = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.includes('/class-attendances/scan')) marks.sent.push(performance.now());
+    return fetchOf(input, init);
+  };
+  let shown = false;
+  new MutationObserver(() => {
+    const now = document.querySelector('[data-testid="student"]') !== null;
+    if (now && !shown) requestAnimationFrame(() => marks.greeted.push(performance.now()));
+    shown = now;
+  }).observe(document, { subtree: true, childList: true });
+}
+
+export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figures[]> {
+  const sim = await startSimulator({ port: 0 });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript((text) => {
+      window.__appTestEnv = text;
+    }, serverEnv(sim.url));
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    await signInTeacher(page, appUrl, 'teacher5');
+    await page.getByTestId('menu-tile').filter({ hasText: 'Class Attendance' }).click();
+    await page.getByRole('button', { name: 'Attendance Display' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Set Password' });
+    await dialog.getByLabel('Password').fill('bench');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await until(() => sessionOpen(page), 'the kiosk sign-in reading');
+    await page.evaluate((card) => window.__appTest!.tapCard('nfca', card), TEACHER_CARD);
+    await page.getByRole('button', { name: /Grade 7A/ }).click();
+    await page.getByText('Please scan your card!').waitFor();
+    await slowPhone(page);
+
+    const toRequest: number[] = [];
+    const toGreeting: number[] = [];
+    for (let i = 0; i < TAPS; i++) {
+      await until(() => sessionOpen(page), 'card reading');
+      // A card that is recorded on every tap, so each one is greeted.
+      const tapped = await page.evaluate((card) => {
+        const at = performance.now();
+        window.__appTest!.tapCard('nfca', card);
+        return at;
+      }, SCAN_CARDS.bare);
+      await page.getByTestId('student').waitFor();
+      const marks = await page.evaluate(() => {
+        const bench = (window as unknown as { __bench: { sent: number[]; greeted: number[] } }).__bench;
+        const scans = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/class-attendances/scan')) as PerformanceResourceTiming[];
+        return { sent: bench.sent.at(-1), greeted: bench.greeted.at(-1), answered: scans.at(-1)?.responseEnd };
+      });
+      if (marks.sent === undefined || marks.greeted === undefined || marks.answered === undefined) {
+        throw new Error('a scan was not measured');
+      }
+      toRequest.push(marks.sent - tapped);
+      toGreeting.push(marks.greeted - marks.answered);
+      await page.getByTestId('student').waitFor({ state: 'hidden', timeout: 10_000 });
+    }
+    return [
+      { name: 'kiosk: card event → scan request sent', values: toRequest, budget: BUDGET_MS },
+      { name: 'kiosk: scan answer → greeting drawn', values: toGreeting, budget: BUDGET_MS },
+    ];
+  } finally {
+    await context.close();
+    await sim.close();
+  }
+}
