@@ -1,5 +1,6 @@
 import type { SimFeature } from '../http';
 import { attendanceFeature } from './attendance';
+import { attendanceRecordsFeature } from './attendance_records';
 import { branchFeature } from './branch';
 import { loginFeature } from './login';
 import { notificationFeature } from './notification';
@@ -14,4 +15,5 @@ export const features: SimFeature[] = [
   profileFeature,
   notificationFeature,
   attendanceFeature,
+  attendanceRecordsFeature,
 ];
