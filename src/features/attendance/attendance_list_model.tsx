@@ -95,6 +95,7 @@ export function useAttendanceList(
   // The screen beneath registers the controller; a list opened without one still works.
   const [controller] = useState(() => findAttController() ?? new AttController());
   const loading = useRef<DialogHandle | undefined>(undefined);
+  const sentFrom = useRef<DialogHandle | undefined>(undefined);
   const editing = useRef<DialogHandle | undefined>(undefined);
 
   const bearer = () => {
@@ -107,10 +108,10 @@ export function useAttendanceList(
     loading.current = undefined;
   };
 
-  // Only the dialog this outcome belongs to, and only while it is still open.
+  // An update's outcome closes the dialog that sent it, and only while that one is still open.
   const closeEdit = () => {
-    const handle = editing.current;
-    editing.current = undefined;
+    const handle = sentFrom.current;
+    sentFrom.current = undefined;
     if (handle?.isOpen) handle.close();
   };
 
@@ -156,7 +157,7 @@ export function useAttendanceList(
     },
     onClose: () => {
       closeLoading();
-      closeEdit();
+      editing.current?.close();
     },
   });
 
@@ -195,7 +196,8 @@ export function useAttendanceList(
 
   const editStudentInfo = useCallback(
     (row: StudentRow) => {
-      const send = (fields: UpdateFields) => {
+      const send = (fields: UpdateFields, from: DialogHandle) => {
+        sentFrom.current = from;
         controller.updating.set(true);
         latest.current.bloc.add(
           new UpdateStudentAtt(
@@ -209,19 +211,19 @@ export function useAttendanceList(
         );
       };
       const { attendanceStatuses, presentStatuses } = latest.current.loaded;
-      const handle = navigator.showDialog(
+      const shown = navigator.showDialog((handle) => (
         <EditStudentDialog
           row={row}
           attendanceStatuses={attendanceStatuses}
           presentStatuses={presentStatuses}
           updating={controller.updating}
           look={optionLook}
-          onUpdate={send}
-        />,
-      );
-      editing.current = handle;
-      void handle.closed.then(() => {
-        if (editing.current === handle) editing.current = undefined;
+          onUpdate={(fields) => send(fields, handle)}
+        />
+      ));
+      editing.current = shown;
+      void shown.closed.then(() => {
+        if (editing.current === shown) editing.current = undefined;
         hideBars();
       });
     },
