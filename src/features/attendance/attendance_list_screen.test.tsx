@@ -3,7 +3,6 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { hideSnackBar } from '../../core/snackbar';
 import { navigatorKey, type RouteDef } from '../../core/navigation';
-import type { MemorySystemChrome } from '../../platform/memory/system_chrome';
 import type { ServerEntry } from '../../shared/server/servers';
 import { renderApp } from '../../test/render_app';
 import { findAttController } from './att_controller';
@@ -195,7 +194,7 @@ describe('the class choice', { timeout: 15_000 }, () => {
       open: '/AttendanceList/selectClass',
     });
     await screen.findByText('Grade 7A');
-    const chrome = app.memory.systemChrome as MemorySystemChrome;
+    const chrome = app.memory.systemChrome;
     act(() => void app.nav.maybePop());
     await waitFor(() => expect(chrome.barChanges.at(-1)).toBe(true));
     expect(findAttController()).toBeUndefined();
