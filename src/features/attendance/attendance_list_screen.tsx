@@ -20,6 +20,7 @@ import {
 } from './attendance_list_rows';
 import { textOf } from './choice_lists';
 import type { ServerMap } from './models';
+import { itemOffsets, useViewport, visibleRange } from './attendance_list_window';
 import './attendance_list.css';
 
 interface RowTexts {
@@ -30,6 +31,7 @@ interface RowTexts {
 /** One student: photo, name, gender and present status, and the coloured badge. */
 const RowCard = memo(function RowCard({
   row,
+  top,
   heading,
   presentStatuses,
   languageCode,
@@ -37,6 +39,8 @@ const RowCard = memo(function RowCard({
   onOpen,
 }: {
   row: StudentRow;
+  /** Where the item starts in the list. */
+  top: number;
   heading: string | undefined;
   presentStatuses: readonly ServerMap[];
   languageCode: string;
@@ -45,7 +49,7 @@ const RowCard = memo(function RowCard({
 }) {
   const name = rowName(row);
   return (
-    <div className="att-item" role="listitem">
+    <div className="att-item" role="listitem" style={{ transform: `translateY(${top}px)` }}>
       {heading !== undefined && (
         <p className="att-heading" role="heading" aria-level={3}>
           {heading}
@@ -108,31 +112,62 @@ function DateChip({ model }: { model: AttendanceListModel }) {
   );
 }
 
-/** The rows of the day, one column, with a heading wherever the initial letter changes. */
+// Every item has a fixed height, so the window of rows drawn needs no measuring.
+const ROW_HEIGHT = 80;
+const HEADING_HEIGHT = 32;
+const AREA_PADDING = 16;
+
+/**
+ * The rows of the day, one column, with a heading wherever the initial letter changes; only the
+ * rows in view are drawn.
+ */
 export function AttendanceRows({ model }: { model: AttendanceListModel }) {
   const { locale, rows } = model;
   const code = locale.languageCode;
+  const area = useRef<HTMLDivElement>(null);
+  const view = useViewport(area);
   // One object per language, so the memoised rows are not drawn again on a keystroke.
   const texts = useMemo<RowTexts>(
     () => ({ gender: locale.translate('Gender'), status: locale.translate('Status') }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the texts change with the language only
     [code],
   );
-  if (rows.length === 0) return <p className="att-empty">{locale.translate('No data')}</p>;
+  const headings = useMemo(() => rows.map((_, index) => headingBefore(rows, index)), [rows]);
+  const offsets = useMemo(
+    () => itemOffsets(headings.map((heading) => ROW_HEIGHT + (heading === undefined ? 0 : HEADING_HEIGHT))),
+    [headings],
+  );
+  const [start, end] = visibleRange(offsets, view.top - AREA_PADDING, view.height);
+
   return (
-    <div role="list" aria-label={locale.translate('Attendance List')}>
-      {rows.map((row, index) => (
-        <RowCard
-          // Rows stay keyed by position: ids may be missing or repeated in what the server sends.
-          key={index}
-          row={row}
-          heading={headingBefore(rows, index)}
-          presentStatuses={model.presentStatuses}
-          languageCode={code}
-          texts={texts}
-          onOpen={model.editStudentInfo}
-        />
-      ))}
+    <div className="att-list-area" ref={area}>
+      {rows.length === 0 ? (
+        <p className="att-empty">{locale.translate('No data')}</p>
+      ) : (
+        <div
+          role="list"
+          aria-label={locale.translate('Attendance List')}
+          className="att-rows"
+          style={{ height: offsets[rows.length] }}
+        >
+          {rows.slice(start, end).map((row, offset) => {
+            const index = start + offset;
+            return (
+              <RowCard
+                // Rows stay keyed by position: ids may be missing or repeated in what the server sends.
+                key={index}
+                row={row}
+                top={offsets[index] as number}
+                heading={headings[index]}
+                presentStatuses={model.presentStatuses}
+                languageCode={code}
+                texts={texts}
+                onOpen={model.editStudentInfo}
+              />
+            );
+          })}
+        </div>
+      )}
     </div>
   );
 }
@@ -189,9 +224,7 @@ export function AttendanceList({ args }: { args: AttendanceListArgs }) {
             <DateChip model={model} />
             <div className="att-chip att-chip-class">Class {model.className}</div>
           </div>
-          <div className="att-list-area">
-            <AttendanceRows model={model} />
-          </div>
+          <AttendanceRows model={model} />
         </div>
       }
     />
