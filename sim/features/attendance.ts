@@ -11,6 +11,7 @@ import {
   type SimState,
 } from '../http';
 import { repeatedScan, specialScanAnswer } from './attendance_students';
+import { correctRecord, recordClasses, recordsDay } from './attendance_records';
 
 /** Someone who signs in on the kiosk: a teacher, or office staff who then choose the teacher. */
 export interface KioskPerson {
@@ -170,7 +171,7 @@ export interface AttendanceFixtures {
 export const attendanceFixtures: AttendanceFixtures = {
   people: kioskPeople,
   teachers: kioskTeachers,
-  classes: kioskClasses,
+  classes: [...kioskClasses, ...recordClasses],
   students: kioskStudents,
 };
 
@@ -374,6 +375,14 @@ const classList: Handler = (_ctx, state) => {
 };
 
 const attendanceList: Handler = (ctx, state) => {
+  const records = recordsDay(ctx, state);
+  if (records) {
+    return json(200, {
+      ...records,
+      attenden_statuses: attendanceStatuses,
+      present_statuses: presentStatuses,
+    });
+  }
   const f = fixtures(state);
   const store = storeOf(state);
   const classId = Number(ctx.query.get('class_id'));
@@ -412,6 +421,8 @@ const attendanceList: Handler = (ctx, state) => {
 };
 
 const updateRecord: Handler = (ctx, state) => {
+  const corrected = correctRecord(ctx, state);
+  if (corrected) return corrected;
   const f = fixtures(state);
   const id = Number(ctx.params[0]);
   const known = f.students.some((student, index) =>

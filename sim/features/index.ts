@@ -1,5 +1,6 @@
 import type { SimFeature } from '../http';
 import { attendanceFeature } from './attendance';
+import { attendanceRecordsFeature } from './attendance_records';
 import { branchFeature } from './branch';
 import { dailyTimeScanFeature } from './daily_time_scan';
 import { campusFeature } from './campus';
@@ -20,4 +21,5 @@ export const features: SimFeature[] = [
   dailyTimeScanFeature,
   campusFeature,
   studentCampusFeature,
+  attendanceRecordsFeature,
 ];

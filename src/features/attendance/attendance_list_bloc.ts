@@ -28,14 +28,17 @@ export class LoadAttendanceList extends AttendanceListEvent {
   }
 }
 
-/** Corrects one student's record; the present status and time-in count only for status 1. */
+/**
+ * Corrects one student's record; the present status and time-in count only for status 1. No
+ * `comments` leaves the stored remark as it is.
+ */
 export class UpdateStudentAtt extends AttendanceListEvent {
   constructor(
     readonly student_att_id: number,
     readonly att_status_id: number,
     readonly present_status_id: number,
     readonly time_in: string,
-    readonly comments: string,
+    readonly comments: string | undefined,
     readonly bearer: string,
   ) {
     super();

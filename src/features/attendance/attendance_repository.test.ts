@@ -87,6 +87,14 @@ describe('AttendanceRepository requests', () => {
       'att_status_id=2&present_status_id=&time_in=&comments=',
     ],
     [
+      'a correction that keeps the stored remark (no "comments")',
+      () => repo().updateStudentAtt(2, 'T-1', 3, undefined, 4411, ''),
+      'PUT',
+      '/api/v2/class-attendances/4411',
+      form,
+      'att_status_id=2&present_status_id=&time_in=',
+    ],
+    [
       'one class-day',
       () => repo().getAttendanceList('T-1', 12, '05-03-2024', 305),
       'GET',

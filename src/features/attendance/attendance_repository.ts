@@ -74,13 +74,14 @@ export class AttendanceRepository {
 
   /**
    * Corrects one student's attendance. The present status and the time-in only count for
-   * status 1 (present), so they go empty for any other.
+   * status 1 (present), so they go empty for any other. Without `comments` the field is left out
+   * and the server keeps the stored remark.
    */
   updateStudentAtt(
     attStatusId: number,
     token: string,
     presentStatusId: number,
-    comments: string,
+    comments: string | undefined,
     studentAttId: number,
     timeIn: string,
   ): Promise<AttendanceAnswer> {
@@ -95,7 +96,7 @@ export class AttendanceRepository {
           att_status_id: decimal(attStatusId),
           present_status_id: present ? decimal(presentStatusId) : '',
           time_in: present ? timeIn : '',
-          comments,
+          ...(comments === undefined ? {} : { comments }),
         },
       },
     });

@@ -50,8 +50,93 @@ export function ChoiceRow({
 }
 
 /**
- * The teacher and class choices: "Class Attendance" with the kiosk's back arrow, then on the
- * dark primary colour a white panel with the heading, the search row and the rows (or "No Data").
+ * The white panel of a choice on the dark primary colour: the heading, the search row and the
+ * rows (or "No Data"). A tap beside the focused search field takes the focus away.
+ */
+export function ChoicePanel({
+  heading,
+  searchLabel,
+  search,
+  onSearch,
+  onBlurTap,
+  count,
+  children,
+}: {
+  heading: string;
+  searchLabel: string;
+  search: string;
+  /** A change of the text, or the search icon tapped (with the current text). */
+  onSearch: (text: string) => void;
+  /** After a tap beside the field has taken its focus away. */
+  onBlurTap?: () => void;
+  count: number;
+  children: ReactNode;
+}) {
+  const locale = useLocale();
+  const field = useRef<HTMLDivElement>(null);
+
+  const onPointerDown = (event: PointerEvent) => {
+    const focused = document.activeElement;
+    const box = field.current;
+    if (!box || !(focused instanceof HTMLElement) || !box.contains(focused)) return;
+    if (box.contains(event.target as Node)) return;
+    focused.blur();
+    onBlurTap?.();
+  };
+
+  return (
+    <Box
+      onPointerDown={onPointerDown}
+      sx={{
+        mt: '10px',
+        minHeight: 'calc(100% - 10px)',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#fff',
+        borderRadius: '20px 20px 0 0',
+        px: 2,
+        pt: 2,
+      }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        {heading}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}>
+        <IconButton aria-label="filter" onClick={() => undefined}>
+          <MdiIcon path={mdiFilterVariant} />
+        </IconButton>
+        <TextField
+          ref={field}
+          variant="standard"
+          label={searchLabel}
+          value={search}
+          onChange={(event) => onSearch(event.target.value)}
+          autoComplete="off"
+          sx={{ flex: 1 }}
+          slotProps={{ htmlInput: { style: { textAlign: 'center' }, autoCorrect: 'off' } }}
+        />
+        <IconButton aria-label="search" onClick={() => onSearch(search)}>
+          <MdiIcon path={mdiMagnify} />
+        </IconButton>
+      </Box>
+      {count === 0 ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', pb: 8 }}>
+          <Typography>{locale.translate('No Data')}</Typography>
+        </Box>
+      ) : (
+        <Box role="list" aria-label={heading} sx={{ pb: 2 }}>
+          {children}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The teacher and class choices: "Class Attendance" with the kiosk's back arrow, then the choice
+ * panel. A tap beside the search field closes the keyboard, which brings the bars back: they are
+ * hidden again.
  */
 export function ChoiceLayout({
   heading,
@@ -69,19 +154,8 @@ export function ChoiceLayout({
 }) {
   const locale = useLocale();
   const back = useKioskBack();
-  const field = useRef<HTMLDivElement>(null);
 
   useEffect(hideBars, []);
-
-  // A tap beside the focused search field closes the keyboard, which brings the bars back.
-  const onPointerDown = (event: PointerEvent) => {
-    const focused = document.activeElement;
-    const box = field.current;
-    if (!box || !(focused instanceof HTMLElement) || !box.contains(focused)) return;
-    if (box.contains(event.target as Node)) return;
-    focused.blur();
-    hideBars();
-  };
 
   return (
     <Scaffold
@@ -100,51 +174,16 @@ export function ChoiceLayout({
         </>
       }
       body={
-        <Box
-          onPointerDown={onPointerDown}
-          sx={{
-            mt: '10px',
-            minHeight: 'calc(100% - 10px)',
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: '#fff',
-            borderRadius: '20px 20px 0 0',
-            px: 2,
-            pt: 2,
-          }}
+        <ChoicePanel
+          heading={locale.translate(heading)}
+          searchLabel={locale.translate('Search')}
+          search={search}
+          onSearch={onSearch}
+          onBlurTap={hideBars}
+          count={count}
         >
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-            {locale.translate(heading)}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1 }}>
-            <IconButton aria-label="filter" onClick={() => undefined}>
-              <MdiIcon path={mdiFilterVariant} />
-            </IconButton>
-            <TextField
-              ref={field}
-              variant="standard"
-              label={locale.translate('Search')}
-              value={search}
-              onChange={(event) => onSearch(event.target.value)}
-              autoComplete="off"
-              sx={{ flex: 1 }}
-              slotProps={{ htmlInput: { style: { textAlign: 'center' }, autoCorrect: 'off' } }}
-            />
-            <IconButton aria-label="search" onClick={() => onSearch(search)}>
-              <MdiIcon path={mdiMagnify} />
-            </IconButton>
-          </Box>
-          {count === 0 ? (
-            <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', pb: 8 }}>
-              <Typography>{locale.translate('No Data')}</Typography>
-            </Box>
-          ) : (
-            <Box role="list" aria-label={locale.translate(heading)} sx={{ pb: 2 }}>
-              {children}
-            </Box>
-          )}
-        </Box>
+          {children}
+        </ChoicePanel>
       }
     />
   );

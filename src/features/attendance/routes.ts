@@ -7,8 +7,15 @@ const choiceRoutes = {
   '/Attendance/scan/student': () => import('./student_scan_screen'),
 } satisfies FeatureRoutes;
 
+// The attendance list, reached from the menu through its class choice.
+const listRoutes = {
+  '/AttendanceList/selectClass': () => import('./attendance_list_select_class'),
+  '/Attendance/list': () => import('./attendance_list_screen'),
+} satisfies FeatureRoutes;
+
 export const attendanceRoutes = {
   '/attendance': () => import('./attendance_menu_screen'),
   '/Attendance/scan': () => import('./attendance_scan_screen'),
   ...choiceRoutes,
+  ...listRoutes,
 } satisfies FeatureRoutes;

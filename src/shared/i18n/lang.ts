@@ -319,6 +319,8 @@ export const untranslated = [
   'RESULT',
   'Result Sheets',
   'Score',
+  // The class choice's search label keeps its trailing blank, so no table translates it.
+  'Search ',
   'Select Month',
   'Select Year',
   'Something went wrong please try again',
