@@ -1,4 +1,5 @@
 import type { SimFeature } from '../http';
+import { activationFeature } from './activation';
 import { attendanceFeature } from './attendance';
 import { branchFeature } from './branch';
 import { loginFeature } from './login';
@@ -14,4 +15,5 @@ export const features: SimFeature[] = [
   profileFeature,
   notificationFeature,
   attendanceFeature,
+  activationFeature,
 ];
