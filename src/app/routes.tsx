@@ -10,6 +10,7 @@ import {
   type ScreenLoader,
   type TableRouteName,
 } from '../shared/route_table';
+import { activationRoutes } from '../features/activation/routes';
 import { attendanceRoutes } from '../features/attendance/routes';
 import { homeRoutes } from '../features/home/routes';
 import { loginRoutes } from '../features/login/routes';
@@ -28,6 +29,7 @@ const featureRoutes: FeatureRoutes = {
   ...profileRoutes,
   ...notificationRoutes,
   ...attendanceRoutes,
+  ...activationRoutes,
 };
 
 type Screen = ComponentType<{ args?: RouteArgs }>;
