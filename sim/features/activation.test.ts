@@ -49,7 +49,9 @@ it('binds a card once and refuses it for someone else', async () => {
     status: 1,
     message: 'Assign card successfully!',
   });
-  expect(await assign('student', { branch_id: '1', student_id: '5001', serial_card: '04AA0001' })).toMatchObject({
+  expect(
+    await assign('student', { branch_id: '1', student_id: '5001', serial_card: '04AA0001' }),
+  ).toMatchObject({
     status: 1,
   });
   expect(await assign('staff', { branch_id: '3', staff_id: '701', serial_card: '04AA0001' })).toMatchObject({

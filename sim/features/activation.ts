@@ -167,7 +167,9 @@ function listHandler(kind: ActivationKind): Handler {
       (p) =>
         String(p.branch_id) === branch &&
         (!search ||
-          searchKeys[kind](p).some((value) => typeof value === 'string' && value.toLowerCase().includes(search))),
+          searchKeys[kind](p).some(
+            (value) => typeof value === 'string' && value.toLowerCase().includes(search),
+          )),
     );
     const data = matching.slice((page - 1) * perPage, page * perPage).map((p) => answerOf(ctx, p));
     return json(200, {

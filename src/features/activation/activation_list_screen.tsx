@@ -10,8 +10,21 @@ import { MdiIcon } from '../../shared/ui/icon';
 import { showLoadingDialog } from '../../shared/ui/loading_dialog';
 import { Scaffold } from '../../shared/ui/scaffold';
 import { Spinner } from '../../shared/ui/spinner';
-import { BranchBloc, BranchLoaded, BranchLoading, BranchRepository, LoadBranch, type Branch } from '../branch';
-import { ActivationListBloc, LoadPeople, PeopleLoadFailed, PeopleLoaded, PeopleLoading } from './activation_bloc';
+import {
+  BranchBloc,
+  BranchLoaded,
+  BranchLoading,
+  BranchRepository,
+  LoadBranch,
+  type Branch,
+} from '../branch';
+import {
+  ActivationListBloc,
+  LoadPeople,
+  PeopleLoadFailed,
+  PeopleLoaded,
+  PeopleLoading,
+} from './activation_bloc';
 import { kinds, PER_PAGE, type ActivationKind, type KindConfig } from './kinds';
 import { ListModel, type PageRequest } from './list_model';
 import { PersonCard } from './person_cards';
@@ -24,7 +37,12 @@ function branchNameOf(branch: Branch, locale: LocaleRepository): string {
   return textOf(locale.languageCode === 'en' ? branch.branch_name_en : branch.branch_name_kh);
 }
 
-function openAssign(navigator: NavigatorState, kind: ActivationKind, person: PersonMap, append: Append): void {
+function openAssign(
+  navigator: NavigatorState,
+  kind: ActivationKind,
+  person: PersonMap,
+  append: Append,
+): void {
   switch (kind) {
     case 'student':
       void navigator.pushNamed('/activation/student/assign', { student: person, append });

@@ -18,9 +18,7 @@ const pageAnswer = v.pipe(
   jsonObject,
   v.transform((answer): PersonMap[] => {
     const data = mapOf(answer.records).data;
-    return Array.isArray(data)
-      ? data.filter((entry): entry is PersonMap => mapOf(entry) === entry)
-      : [];
+    return Array.isArray(data) ? data.filter((entry): entry is PersonMap => mapOf(entry) === entry) : [];
   }),
 );
 
@@ -63,7 +61,11 @@ export class ActivationRepository {
    * Binds the card: the answer when it carries "status"; false for one without it or one that
    * cannot be read; nothing when a request dialog told the user (no connection, time-out, 401).
    */
-  async assignCard(branchId: string, serial: string, personId: string): Promise<PersonMap | false | undefined> {
+  async assignCard(
+    branchId: string,
+    serial: string,
+    personId: string,
+  ): Promise<PersonMap | false | undefined> {
     const result = await this.api.send({
       label: `${this.config.kind} card binding`,
       method: 'POST',

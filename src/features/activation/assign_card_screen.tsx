@@ -111,9 +111,16 @@ function AssignCard({
       body={
         <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ flex: 1, overflowY: 'auto' }}>
-            <Box component="section" aria-label="Card" sx={{ m: 2, p: 2, bgcolor: '#fff', borderRadius: '10px' }}>
+            <Box
+              component="section"
+              aria-label="Card"
+              sx={{ m: 2, p: 2, bgcolor: '#fff', borderRadius: '10px' }}
+            >
               <Row label={locale.translate('ID Number')} value={textOf(record[config.idNumberKey])} />
-              <Row label={locale.translate('Name')} value={assignName(config.kind, record, locale.languageCode)} />
+              <Row
+                label={locale.translate('Name')}
+                value={assignName(config.kind, record, locale.languageCode)}
+              />
               <Row label={locale.translate('Card Serial')} value={serialCard} />
               <Button
                 variant="contained"
@@ -134,7 +141,10 @@ function AssignCard({
             </Box>
           </Box>
           {!nfcAvailable && (
-            <Box role="status" sx={{ flex: 'none', bgcolor: '#d32f2f', color: '#fff', textAlign: 'center', py: 1.5 }}>
+            <Box
+              role="status"
+              sx={{ flex: 'none', bgcolor: '#d32f2f', color: '#fff', textAlign: 'center', py: 1.5 }}
+            >
               {locale.translate('NFC Disabled')}
             </Box>
           )}
@@ -162,7 +172,9 @@ export function AssignCardScreen({ kind, args }: { kind: ActivationKind; args?: 
 export const AssignStudentCardScreen = ({ args }: { args?: RouteArgs }) => (
   <AssignCardScreen kind="student" args={args} />
 );
-export const AssignStaffCardScreen = ({ args }: { args?: RouteArgs }) => <AssignCardScreen kind="staff" args={args} />;
+export const AssignStaffCardScreen = ({ args }: { args?: RouteArgs }) => (
+  <AssignCardScreen kind="staff" args={args} />
+);
 export const AssignParentCardScreen = ({ args }: { args?: RouteArgs }) => (
   <AssignCardScreen kind="parent" args={args} />
 );

@@ -88,7 +88,9 @@ function ParentBody({ person }: { person: PersonMap }) {
           <Line>ID: {textOf(child.card_number)}</Line>
         </Box>
       </Box>
-      <Box sx={{ width: 80, flex: 'none', alignSelf: 'flex-end', display: 'flex', justifyContent: 'flex-end' }}>
+      <Box
+        sx={{ width: 80, flex: 'none', alignSelf: 'flex-end', display: 'flex', justifyContent: 'flex-end' }}
+      >
         <Picture photo={child.photo} width={70} height={80} />
       </Box>
     </>
@@ -119,8 +121,21 @@ export function PersonCard({
     ) : (
       <>
         <Picture photo={person.photo} width={70} height="100%" />
-        <Box sx={{ flex: 1, minWidth: 0, px: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          {kind === 'student' ? <StudentLines person={person} english={english} /> : <StaffLines person={person} />}
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            px: 1.5,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          {kind === 'student' ? (
+            <StudentLines person={person} english={english} />
+          ) : (
+            <StaffLines person={person} />
+          )}
         </Box>
       </>
     );
@@ -137,7 +152,12 @@ export function PersonCard({
     overflow: 'hidden',
   } as const;
   return (
-    <Box role="listitem" data-testid="person-card" data-card={carded ? 'yes' : 'no'} sx={{ height, flex: 'none' }}>
+    <Box
+      role="listitem"
+      data-testid="person-card"
+      data-card={carded ? 'yes' : 'no'}
+      sx={{ height, flex: 'none' }}
+    >
       {carded ? (
         <Box sx={cardSx}>{body}</Box>
       ) : (
