@@ -149,9 +149,15 @@ function ActivationList({ config, user }: { config: KindConfig; user: UserModel 
     });
   };
 
+  // Only a move down to the end asks for more: the browser also scrolls up by itself when a new
+  // first page is shorter than the rows it replaces, and that must not fetch a second page.
+  const lastTop = useRef(0);
   const onScroll = () => {
     const element = listRef.current;
-    if (!element || element.scrollTop + element.clientHeight < element.scrollHeight - 1) return;
+    if (!element) return;
+    const down = element.scrollTop > lastTop.current;
+    lastTop.current = element.scrollTop;
+    if (!down || element.scrollTop + element.clientHeight < element.scrollHeight - 1) return;
     const request = model.current.next();
     if (request) send(request);
   };

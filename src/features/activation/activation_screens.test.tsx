@@ -96,8 +96,11 @@ async function open(name: '/activation/student' | '/activation/staff' | '/activa
 }
 
 const list = () => screen.getByRole('list');
+/** Scrolls up a little, then down to the end, as a finger does. */
 const scrollToEnd = () => {
   const element = list();
+  element.scrollTop = Math.max(0, element.scrollTop - 50);
+  fireEvent.scroll(element);
   element.scrollTop = element.scrollHeight - 500;
   fireEvent.scroll(element);
 };
