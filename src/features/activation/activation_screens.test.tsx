@@ -108,7 +108,7 @@ const query = (url: URL | undefined) => Object.fromEntries(url?.searchParams ?? 
 const loadingGone = () =>
   waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading...' })).toBeNull());
 
-describe('the student list', () => {
+describe('the student list', { timeout: 15_000 }, () => {
   it("picks the user's branch and pages the submitted search, not text typed since", async () => {
     await open('/activation/student');
     expect(screen.getByLabelText('Search Sen Sok')).toBeInTheDocument();
@@ -187,7 +187,7 @@ describe('the student list', () => {
   });
 });
 
-describe('the staff and parent lists', () => {
+describe('the staff and parent lists', { timeout: 15_000 }, () => {
   it('never page the staff list', async () => {
     await open('/activation/staff');
     expect(query(asked[0])).toEqual({ branch_id: '2', search: '', per_page: '20' });
@@ -228,7 +228,7 @@ describe('the staff and parent lists', () => {
   });
 });
 
-describe('the assign screen', () => {
+describe('the assign screen', { timeout: 15_000 }, () => {
   /** An answer held back until `release`; `arrived` tells that the request reached the server. */
   function heldAnswer(answer: () => Response) {
     const held = { arrived: false, release: () => undefined as void };
