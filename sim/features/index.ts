@@ -1,4 +1,5 @@
 import type { SimFeature } from '../http';
+import { activationFeature } from './activation';
 import { attendanceFeature } from './attendance';
 import { attendanceRecordsFeature } from './attendance_records';
 import { branchFeature } from './branch';
@@ -22,4 +23,5 @@ export const features: SimFeature[] = [
   campusFeature,
   studentCampusFeature,
   attendanceRecordsFeature,
+  activationFeature,
 ];

@@ -10,6 +10,7 @@ import {
   type ScreenLoader,
   type TableRouteName,
 } from '../shared/route_table';
+import { activationRoutes } from '../features/activation/routes';
 import { attendanceRoutes } from '../features/attendance/routes';
 import { dailyTimeScanRoutes } from '../features/daily_time_scan/routes';
 import { campusKioskRoutes } from '../features/campus_kiosk/routes';
@@ -34,6 +35,7 @@ const featureRoutes: FeatureRoutes = {
   ...dailyTimeScanRoutes,
   ...campusKioskRoutes,
   ...studentCampusRoutes,
+  ...activationRoutes,
 };
 
 type Screen = ComponentType<{ args?: RouteArgs }>;

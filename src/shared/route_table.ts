@@ -74,6 +74,11 @@ export type TableRouteName = keyof typeof routeAccess;
 
 type ServerMap = Readonly<Record<string, unknown>>;
 
+/** A person map the list shows; the assign screen writes the bound "serial_card" into it. */
+type PersonRecord = Record<string, unknown>;
+/** Hands the bound record back to the list that opened the assign screen. */
+type AppendRecord = (record: PersonRecord) => void;
+
 interface CommentArgs {
   comment?: string;
   homeworkId?: string;
@@ -118,9 +123,9 @@ interface ArgsOfRoutes {
   '/schoolcontact': { id?: string } | undefined;
   '/news/detail': { news?: ServerMap } | undefined;
   '/page/detail': { data?: ServerMap } | undefined;
-  '/activation/staff/assign': { staff?: ServerMap; append?: unknown } | undefined;
-  '/activation/student/assign': { student?: ServerMap; append?: unknown } | undefined;
-  '/activation/parent/assign': { parent?: ServerMap; append?: unknown } | undefined;
+  '/activation/staff/assign': { staff?: PersonRecord; append?: AppendRecord } | undefined;
+  '/activation/student/assign': { student?: PersonRecord; append?: AppendRecord } | undefined;
+  '/activation/parent/assign': { parent?: PersonRecord; append?: AppendRecord } | undefined;
   '/homework/new': { teacher?: ServerMap; reload?: () => void } | undefined;
   '/homework/edit': { homework?: ServerMap; teacher?: ServerMap; reload?: () => void } | undefined;
   '/homework/submission': { homework?: ServerMap } | undefined;

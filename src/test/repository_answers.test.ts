@@ -13,6 +13,12 @@ import {
 } from '../features/attendance/attendance_list_bloc';
 import { AttendanceRepository } from '../features/attendance/attendance_repository';
 import { InitClass, InitClassBloc } from '../features/attendance/init_class_bloc';
+import {
+  ParentRepository,
+  StaffRepository,
+  StudentRepository,
+} from '../features/activation/activation_repository';
+import { AssignCardBloc, ScanCard } from '../features/activation/assign_bloc';
 import { BranchRepository } from '../features/branch/branch_repository';
 import { NotificationRepository } from '../features/notification/notification_repository';
 import { createMemoryPlatform, installPlatform } from '../platform';
@@ -49,7 +55,7 @@ interface RepositoryCase {
   call: () => Promise<unknown>;
   /** Errors the method passes on by design. */
   throws?: readonly (abstract new (...args: never[]) => Error)[];
-  /** Methods that hand back a plain value (or nothing) instead of a RequestResult. */
+  /** Methods that hand back a plain value (text, a map, false, or nothing) instead of a RequestResult. */
   plain?: boolean;
 }
 
@@ -150,12 +156,16 @@ async function endState<E, S extends object>(bloc: Bloc<E, S>, event: E): Promis
   const seen: S[] = [];
   bloc.subscribe((state) => void seen.push(state));
   bloc.add(event);
-  for (let i = 0; i < 50 && !/(Loaded|Error|Updated)$/.test(seen.at(-1)?.constructor.name ?? ''); i++) {
+  for (
+    let i = 0;
+    i < 50 && !/(Loaded|Error|Updated|Successful|Failed|Unsent)$/.test(seen.at(-1)?.constructor.name ?? '');
+    i++
+  ) {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   bloc.close();
   const last = seen.at(-1);
-  if (!last || !/(Loaded|Error|Updated)$/.test(last.constructor.name)) {
+  if (!last || !/(Loaded|Error|Updated|Successful|Failed|Unsent)$/.test(last.constructor.name)) {
     throw new Error(`${bloc.constructor.name} stopped at ${String(last)}`);
   }
   return last;
@@ -285,6 +295,46 @@ cases.push(
     call: () => endState(new AttendanceListBloc(), new UpdateStudentAtt(12001, 1, 1, '7:05', '', 'T-1')),
     plain: true,
   },
+  {
+    name: 'StudentRepository.getStudent',
+    method: 'get',
+    path: '/api/v2/activation/student/card',
+    real: { records: { data: [{ student_id: 5001, full_name_en: 'Sok Dara', serial_card: null }] } },
+    call: () => new StudentRepository(staff).getStudent('1', 1, ''),
+  },
+  {
+    name: 'StaffRepository.getStaff',
+    method: 'get',
+    path: '/api/v2/activation/staff/card',
+    real: { records: { data: [{ staff_id: '701', name_en: 'Keo', serial_card: '06B10001' }] } },
+    call: () => new StaffRepository(staff).getStaff('1', ''),
+  },
+  {
+    name: 'ParentRepository.getParent',
+    method: 'get',
+    path: '/api/v2/activation/parent/card',
+    real: {
+      records: { data: [{ student_pickup_id: 9001, guardian: 'Ly', student: { full_name_en: 'Sok' } }] },
+    },
+    call: () => new ParentRepository(staff).getParent('1', 1, ''),
+  },
+  {
+    name: 'ParentRepository.assignCard',
+    method: 'post',
+    path: '/api/v2/activation/parent/card',
+    real: { status: '1', message: 'Assign card successfully!' },
+    call: () => new ParentRepository(staff).assignCard('1', '04AA', '9001'),
+    plain: true,
+  },
+  {
+    name: 'AssignCardBloc on ScanCard',
+    method: 'post',
+    path: '/api/v2/activation/student/card',
+    real: { status: 1, message: 'Assign card successfully!' },
+    call: () =>
+      endState(new AssignCardBloc('student', staff, () => undefined), new ScanCard('04AA', '1', '5001')),
+    plain: true,
+  },
 );
 
 type Path = (string | number)[];
@@ -396,7 +446,7 @@ async function answerWith(c: RepositoryCase, body: string, status: number): Prom
     throw error;
   }
   if (c.plain) {
-    expect(outcome === undefined || typeof outcome === 'string' || typeof outcome === 'object').toBe(true);
+    expect(outcome === undefined || ['string', 'object', 'boolean'].includes(typeof outcome)).toBe(true);
   } else {
     expect(isTypedResult(outcome)).toBe(true);
   }
