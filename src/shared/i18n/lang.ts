@@ -319,6 +319,8 @@ export const untranslated = [
   'RESULT',
   'Result Sheets',
   'Score',
+  // With its blank: the search field's label, a key of neither table.
+  'Search ',
   'Select Month',
   'Select Year',
   'Something went wrong please try again',
