@@ -12,6 +12,7 @@ import {
 } from '../shared/route_table';
 import { attendanceRoutes } from '../features/attendance/routes';
 import { homeRoutes } from '../features/home/routes';
+import { homeworkRoutes } from '../features/homework/routes';
 import { loginRoutes } from '../features/login/routes';
 import { notificationRoutes } from '../features/notification/routes';
 import { profileRoutes } from '../features/profile/routes';
@@ -28,6 +29,7 @@ const featureRoutes: FeatureRoutes = {
   ...profileRoutes,
   ...notificationRoutes,
   ...attendanceRoutes,
+  ...homeworkRoutes,
 };
 
 type Screen = ComponentType<{ args?: RouteArgs }>;
