@@ -2,6 +2,7 @@
 // test can pass its own variant to startSimulator({ fixtures }).
 import { attendanceFixtures, type AttendanceFixtures } from './features/attendance';
 import { branches } from './features/branch';
+import { homeworkFixtures, type HomeworkFixtures } from './features/homework';
 import { accounts, type LoginType, type SimAccount } from './features/login';
 import {
   notifications,
@@ -30,6 +31,7 @@ export {
   type KioskStudent,
   type KioskTeacher,
 } from './features/attendance';
+export type { HomeworkFixtures } from './features/homework';
 export type { NotificationFixture, NotificationType } from './features/notification';
 export type { SlideFixture } from './features/slides';
 
@@ -48,6 +50,8 @@ export interface SimFixtures {
   teacherProfiles: Record<string, Record<string, unknown>>;
   /** The kiosk's people, teachers, classes and students. */
   attendance: AttendanceFixtures;
+  /** Teachers, their homework by status and the students' submissions. */
+  homework: HomeworkFixtures;
 }
 
 export const defaultFixtures: SimFixtures = {
@@ -60,6 +64,7 @@ export const defaultFixtures: SimFixtures = {
   staffProfiles,
   teacherProfiles,
   attendance: attendanceFixtures,
+  homework: homeworkFixtures,
 };
 
 export interface DemoLogin {

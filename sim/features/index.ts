@@ -1,6 +1,7 @@
 import type { SimFeature } from '../http';
 import { attendanceFeature } from './attendance';
 import { branchFeature } from './branch';
+import { homeworkFeature } from './homework';
 import { loginFeature } from './login';
 import { notificationFeature } from './notification';
 import { profileFeature } from './profile';
@@ -14,4 +15,5 @@ export const features: SimFeature[] = [
   profileFeature,
   notificationFeature,
   attendanceFeature,
+  homeworkFeature,
 ];
