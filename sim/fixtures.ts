@@ -3,6 +3,7 @@
 import { attendanceFixtures, type AttendanceFixtures } from './features/attendance';
 import { branches } from './features/branch';
 import { timeScans, type ScanMonth } from './features/daily_time_scan';
+import { homeworkFixtures, type HomeworkFixtures } from './features/homework';
 import { accounts, type LoginType, type SimAccount } from './features/login';
 import {
   notifications,
@@ -31,6 +32,7 @@ export {
   type KioskStudent,
   type KioskTeacher,
 } from './features/attendance';
+export type { HomeworkFixtures } from './features/homework';
 export type { NotificationFixture, NotificationType } from './features/notification';
 export type { SlideFixture } from './features/slides';
 export type { DayScan, ScanMonth } from './features/daily_time_scan';
@@ -52,6 +54,8 @@ export interface SimFixtures {
   attendance: AttendanceFixtures;
   /** Each staff member's day records by month, by login name. */
   timeScans: Record<string, ScanMonth[]>;
+  /** Teachers, their homework by status and the students' submissions. */
+  homework: HomeworkFixtures;
 }
 
 export const defaultFixtures: SimFixtures = {
@@ -65,6 +69,7 @@ export const defaultFixtures: SimFixtures = {
   teacherProfiles,
   attendance: attendanceFixtures,
   timeScans,
+  homework: homeworkFixtures,
 };
 
 export interface DemoLogin {

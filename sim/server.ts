@@ -103,7 +103,48 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   if (type === 'application/x-www-form-urlencoded') {
     return Object.fromEntries(new URLSearchParams(text));
   }
+  if (type === 'multipart/form-data') return parseMultipart(raw, contentType ?? '');
   return {};
+}
+
+/** A file part as the log and the handlers see it: what came, not the bytes. */
+export interface SimFilePart {
+  filename: string;
+  contentType: string;
+  size: number;
+}
+
+/** Text fields as text, file parts as `SimFilePart`; a part that cannot be read is left out. */
+function parseMultipart(raw: Buffer, contentType: string): Record<string, string | SimFilePart> {
+  const boundary = /boundary="?([^";]+)"?/i.exec(contentType)?.[1];
+  const out: Record<string, string | SimFilePart> = {};
+  if (!boundary) return out;
+  const delimiter = Buffer.from(`--${boundary}`);
+  let start = raw.indexOf(delimiter);
+  while (start >= 0) {
+    const next = raw.indexOf(delimiter, start + delimiter.length);
+    if (next < 0) break;
+    const part = raw.subarray(start + delimiter.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      const body = part.subarray(split + 4);
+      const name = /name="([^"]*)"/i.exec(head)?.[1];
+      const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+      if (name !== undefined) {
+        out[name] =
+          filename !== undefined
+            ? {
+                filename,
+                contentType: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? '',
+                size: body.length,
+              }
+            : body.toString('utf8');
+      }
+    }
+    start = next;
+  }
+  return out;
 }
 
 function faultMatches(fault: SimFault, method: string, pathname: string): boolean {

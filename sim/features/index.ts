@@ -5,6 +5,7 @@ import { attendanceRecordsFeature } from './attendance_records';
 import { branchFeature } from './branch';
 import { dailyTimeScanFeature } from './daily_time_scan';
 import { campusFeature } from './campus';
+import { homeworkFeature } from './homework';
 import { loginFeature } from './login';
 import { notificationFeature } from './notification';
 import { profileFeature } from './profile';
@@ -24,4 +25,5 @@ export const features: SimFeature[] = [
   studentCampusFeature,
   attendanceRecordsFeature,
   activationFeature,
+  homeworkFeature,
 ];

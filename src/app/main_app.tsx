@@ -179,6 +179,11 @@ export function App({ servers }: { servers: readonly ServerEntry[] }) {
   }, [authBloc]);
 
   useEffect(() => {
+    // Ready before the photo preview queues anything; nobody waits for it.
+    void platform().downloads.initialize({ debug: false, ignoreSsl: false });
+  }, []);
+
+  useEffect(() => {
     const chrome = platform().systemChrome;
     void chrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
     chrome.setOverlayStyle({ statusBarBrightness: 'dark', statusBarIconBrightness: 'light' });

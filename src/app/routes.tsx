@@ -15,6 +15,7 @@ import { attendanceRoutes } from '../features/attendance/routes';
 import { dailyTimeScanRoutes } from '../features/daily_time_scan/routes';
 import { campusKioskRoutes } from '../features/campus_kiosk/routes';
 import { homeRoutes } from '../features/home/routes';
+import { homeworkRoutes } from '../features/homework/routes';
 import { loginRoutes } from '../features/login/routes';
 import { notificationRoutes } from '../features/notification/routes';
 import { profileRoutes } from '../features/profile/routes';
@@ -36,6 +37,7 @@ const featureRoutes: FeatureRoutes = {
   ...campusKioskRoutes,
   ...studentCampusRoutes,
   ...activationRoutes,
+  ...homeworkRoutes,
 };
 
 type Screen = ComponentType<{ args?: RouteArgs }>;

@@ -278,6 +278,30 @@ describe('upload', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(kind(await pending)).toBe('ok');
   });
+
+  it.each([
+    ['an answer that never comes times out once the upload stands still', 9_000, 'timeout'],
+    ['an answer within the idle limit is read', 5_000, 'ok'],
+  ])('%s', async (_, answerAfter, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(
+      http.post(`${BASE}/api/v2/things`, async () => {
+        await new Promise((resolve) => setTimeout(resolve, answerAfter));
+        return HttpResponse.json({ records: [] });
+      }),
+    );
+    const pending = upload({
+      label: 'upload',
+      url: () => `${BASE}/api/v2/things`,
+      form: form(),
+      idleTimeoutMs: 8_000,
+      answer: recordsAnswer,
+      dialogs: true,
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(kind(await pending)).toBe(expected);
+    expect(ui.timeout).toHaveBeenCalledTimes(expected === 'timeout' ? 1 : 0);
+  });
 });
 
 describe('ApiClient', () => {

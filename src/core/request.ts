@@ -148,6 +148,11 @@ export interface UploadCall<T> extends CallOptions {
   form: FormData;
   /** Bytes sent so far and in all (0 when unknown). */
   onProgress?: (sent: number, total: number) => void;
+  /**
+   * Milliseconds the upload may stand still (no bytes sent, no answer's status yet) before it
+   * times out; a slow line that keeps sending is never cut off. None by default.
+   */
+  idleTimeoutMs?: number;
   answer: v.GenericSchema<unknown, T>;
 }
 
@@ -322,18 +327,40 @@ export async function upload<T>(call: UploadCall<T>): Promise<RequestResult<T>> 
     // The browser writes the multipart boundary into Content-Type itself.
     for (const [name, value] of Object.entries(headersOf(call))) xhr.setRequestHeader(name, value);
     const progress = call.onProgress;
-    if (progress) {
-      xhr.upload.addEventListener('progress', (event) =>
-        progress(event.loaded, event.lengthComputable ? event.total : 0),
-      );
-    }
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    let answered = false;
+    const arm = () => {
+      if (call.idleTimeoutMs == null || answered || timedOut) return;
+      clearTimeout(idle);
+      idle = setTimeout(() => {
+        // Settled here, not by the abort event: a late answer must not count any more.
+        timedOut = true;
+        resolve({ kind: 'timeout' });
+        xhr.abort();
+      }, call.idleTimeoutMs);
+    };
+    xhr.upload.addEventListener('progress', (event) => {
+      arm();
+      progress?.(event.loaded, event.lengthComputable ? event.total : 0);
+    });
+    xhr.addEventListener('readystatechange', () => {
+      if (xhr.readyState < XMLHttpRequest.HEADERS_RECEIVED) return;
+      answered = true;
+      clearTimeout(idle);
+    });
+    xhr.addEventListener('loadend', () => clearTimeout(idle));
     xhr.addEventListener('load', () => {
+      if (timedOut) return;
       const buffer = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
       resolve({ status: xhr.status, text: decodeBody(buffer, xhr.getResponseHeader('content-type')) });
     });
     xhr.addEventListener('error', () => resolve({ kind: 'network', error: new Error('upload failed') }));
-    xhr.addEventListener('abort', () => resolve({ kind: 'network', error: new Error('upload aborted') }));
+    xhr.addEventListener('abort', () =>
+      resolve(timedOut ? { kind: 'timeout' } : { kind: 'network', error: new Error('upload aborted') }),
+    );
     xhr.send(call.form);
+    arm();
   });
   if (isFailure(response)) return finish(call, failure(response));
   const judged = judge(call, response.status);

@@ -10,7 +10,13 @@ import {
 } from './memory';
 import { envFromWindow, launchMessageFromWindow } from './test_hooks';
 import type { Platform } from './types';
-import { createWebEnv, createWebPlatformInfo, createWebPreferences, createWebSecureStore } from './web';
+import {
+  createWebDownloads,
+  createWebEnv,
+  createWebPlatformInfo,
+  createWebPreferences,
+  createWebSecureStore,
+} from './web';
 
 /**
  * The end-to-end build: real storage, environment file and logger, with doubles for what a
@@ -38,6 +44,7 @@ export function createE2ePlatform(): Platform {
     localNotifications: new MemoryLocalNotifications(),
     nfc: new MemoryNfc(true, logger),
     wakeLock: new MemoryWakeLock(),
+    downloads: createWebDownloads(),
     env: envFromWindow() ?? createWebEnv(),
     logger,
   };

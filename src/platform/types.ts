@@ -176,6 +176,20 @@ export interface WakeLock {
   disable(): Promise<void>;
 }
 
+export interface DownloadManagerOptions {
+  /** Extra log output of the manager itself. */
+  debug: boolean;
+  /** Accept servers whose TLS certificate does not verify. */
+  ignoreSsl: boolean;
+}
+
+/** Saves files into the device's download folder; set up once when the app starts. */
+export interface DownloadManager {
+  /** Only the first call counts. Never rejects. */
+  initialize(options: DownloadManagerOptions): Promise<void>;
+  readonly initialized: boolean;
+}
+
 export interface EnvFile {
   /** KEY=VALUE pairs of the environment file. */
   load(): Promise<Record<string, string>>;
@@ -208,6 +222,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   nfc: NfcReader;
   wakeLock: WakeLock;
+  downloads: DownloadManager;
   env: EnvFile;
   logger: Logger;
 }

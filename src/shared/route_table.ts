@@ -127,9 +127,12 @@ interface ArgsOfRoutes {
   '/activation/student/assign': { student?: PersonRecord; append?: AppendRecord } | undefined;
   '/activation/parent/assign': { parent?: PersonRecord; append?: AppendRecord } | undefined;
   '/homework/new': { teacher?: ServerMap; reload?: () => void } | undefined;
-  '/homework/edit': { homework?: ServerMap; teacher?: ServerMap; reload?: () => void } | undefined;
-  '/homework/submission': { homework?: ServerMap } | undefined;
-  '/homework/student': { student_homework?: ServerMap; append?: (...args: never[]) => void } | undefined;
+  // The list's `append` travels under "reload": the edited or reviewed homework comes back in place.
+  '/homework/edit':
+    { homework?: ServerMap; teacher?: ServerMap; reload?: (homework: ServerMap) => void } | undefined;
+  '/homework/submission':
+    { homework?: ServerMap; teacher?: ServerMap; reload?: (homework: ServerMap) => void } | undefined;
+  '/homework/student': { student_homework?: ServerMap; append?: (record: ServerMap) => void } | undefined;
   '/campus/attendancefullscreen': KioskArgs;
   '/campus/attendancefullscreenlandscape': KioskArgs;
   '/leave/seeMore': { data: ServerMap };

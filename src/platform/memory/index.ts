@@ -1,6 +1,7 @@
 import { createLogger } from '../logger';
 import type { Logger, Platform } from '../types';
 import { MemoryConnectivity } from './connectivity';
+import { MemoryDownloads } from './downloads';
 import { MemoryEnv } from './env_file';
 import { MemoryLocalNotifications } from './local_notifications';
 import { MemoryNfc } from './nfc';
@@ -12,6 +13,7 @@ import { MemorySystemChrome } from './system_chrome';
 import { MemoryWakeLock } from './wake_lock';
 
 export { MemoryConnectivity } from './connectivity';
+export { MemoryDownloads } from './downloads';
 export { MemoryEnv } from './env_file';
 export { MemoryLocalNotifications } from './local_notifications';
 export { MemoryNfc } from './nfc';
@@ -33,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   localNotifications: MemoryLocalNotifications;
   nfc: MemoryNfc;
   wakeLock: MemoryWakeLock;
+  downloads: MemoryDownloads;
   env: MemoryEnv;
   logger: Logger;
 }
@@ -51,6 +54,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = object>(
     localNotifications: new MemoryLocalNotifications(),
     nfc: new MemoryNfc(true, logger),
     wakeLock: new MemoryWakeLock(),
+    downloads: new MemoryDownloads(),
     env: new MemoryEnv(),
     logger,
   };

@@ -2,6 +2,7 @@ import { bootAnswers, withPreread } from '../boot_handoff';
 import { createLogger } from '../logger';
 import type { Platform } from '../types';
 import { createWebConnectivity } from './connectivity';
+import { createWebDownloads } from './downloads';
 import { createWebEnv } from './env_file';
 import { createWebLocalNotifications } from './local_notifications';
 import { createWebNfc } from './nfc';
@@ -13,6 +14,7 @@ import { createWebSystemChrome } from './system_chrome';
 import { createWebWakeLock } from './wake_lock';
 
 export { createWebConnectivity } from './connectivity';
+export { createWebDownloads } from './downloads';
 export { createWebEnv, parseEnv } from './env_file';
 export { createWebLocalNotifications } from './local_notifications';
 export { createWebNfc, scanFailure, serialToBytes } from './nfc';
@@ -38,6 +40,7 @@ export function createWebPlatform(): Platform {
     localNotifications: createWebLocalNotifications(),
     nfc: createWebNfc(logger),
     wakeLock: createWebWakeLock(logger),
+    downloads: createWebDownloads(),
     env,
     logger,
   };

@@ -1,0 +1,120 @@
+import type { ApiClient } from '../../core/api_client';
+import { endpoint } from '../../core/url';
+import { platform } from '../../platform';
+import type { UserModel } from '../../shared/session/user_model';
+import {
+  attachFilePart,
+  firstOfListAnswer,
+  homeworkApi,
+  HOMEWORK_WAIT_MS,
+  ignoredAnswer,
+  recordMapAnswer,
+  settle,
+  wholeAnswer,
+} from './homework_api';
+import {
+  scoreText,
+  unexpectedError,
+  type Envelope,
+  type JsonMap,
+  type OutcomeRow,
+  type StudentHomeworkRecord,
+} from './homework_records';
+
+/** One student's homework: the record, the lock, the score and the teacher's result files. */
+export class StudentHomeworkRepository {
+  constructor(
+    readonly user: UserModel,
+    private readonly api: ApiClient = homeworkApi(user),
+  ) {}
+
+  /** The record with its "student_attachment"; an empty map after a logged failure. */
+  async getStudentHomework(studentHomeworkId: string): Promise<StudentHomeworkRecord | undefined> {
+    const result = await this.api.send({
+      label: 'student homework',
+      path: '/api/v2/school/homework/student',
+      query: { student_homework_id: studentHomeworkId },
+      answer: recordMapAnswer,
+    });
+    return settle(result, {});
+  }
+
+  /** The whole answer; its "is_accepted" says whether the homework is locked now. */
+  async lockStudentHomework(studentHomeworkId: string): Promise<JsonMap | undefined> {
+    const result = await this.api.send({
+      label: 'student homework lock',
+      method: 'PUT',
+      path: endpoint`/api/v2/school/homework/accept/lock/${studentHomeworkId}`,
+      body: { form: { is_accepted: '0' } },
+      answer: wholeAnswer,
+    });
+    return settle(result, {});
+  }
+
+  async submitHomeworkResult(
+    homeworkId: string,
+    studentId: string,
+    teacherId: string,
+    score: number,
+    teacherComment: string,
+  ): Promise<Envelope | undefined> {
+    const result = await this.api.send({
+      label: 'homework score',
+      method: 'POST',
+      path: '/api/v2/school/homework/accept/score',
+      body: {
+        form: {
+          homework_id: homeworkId,
+          student_id: studentId,
+          teacher_id: teacherId,
+          score: scoreText(score),
+          teacher_comment: teacherComment,
+        },
+      },
+      answer: wholeAnswer,
+    });
+    return settle(result, unexpectedError());
+  }
+
+  /**
+   * One result file. Gives an empty map once the server has answered with any status but 401;
+   * offline it gives the error map (after the dialog), unlike the homework files.
+   */
+  async uploadHomeworkResult(
+    file: Blob & { name?: string },
+    studentHomeworkId: string,
+    onProgress?: (sent: number, total: number) => void,
+  ): Promise<JsonMap | undefined> {
+    const form = new FormData();
+    form.append('student_homework_id', studentHomeworkId);
+    try {
+      await attachFilePart(form, file);
+    } catch (error) {
+      platform().logger.error('result file not readable', error);
+      return unexpectedError();
+    }
+    const result = await this.api.upload({
+      label: 'homework result upload',
+      path: '/api/v2/school/homework/result',
+      form,
+      headers: { accept: false },
+      idleTimeoutMs: HOMEWORK_WAIT_MS,
+      onProgress,
+      answer: ignoredAnswer,
+    });
+    if (result.ok || result.kind === 'undecodable') return {};
+    if (result.kind === 'noConnection') return unexpectedError();
+    return settle(result, unexpectedError());
+  }
+
+  /** The first element of the answer list; nothing when the answer is an object. */
+  async deleteHomeworkResult(homeworkAttId: string): Promise<OutcomeRow | undefined> {
+    const result = await this.api.send({
+      label: 'homework result delete',
+      method: 'DELETE',
+      path: endpoint`/api/v2/school/homework/result/${homeworkAttId}`,
+      answer: firstOfListAnswer,
+    });
+    return settle(result, {});
+  }
+}
