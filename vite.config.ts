@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { embeddedEnvText, serverOrigins } from './scripts/build/app_env.ts';
 import { bootScript } from './scripts/build/boot_script.ts';
 import { contentSecurityPolicy, FRAME_ANCESTORS } from './scripts/build/csp.ts';
+import { iconModules } from './scripts/build/icon_modules.ts';
 import { webManifest } from './scripts/build/web_manifest.ts';
 
 // The app reads its server list from the environment file; APP_ENV_FILE points a build at another one.
@@ -90,6 +91,7 @@ export default defineConfig(({ mode }) => {
   const csp = policyFor(mode);
   return {
     plugins: [
+      iconModules(),
       react(),
       appEnvFile(),
       bootScript({ entry: 'src/app/boot.ts', plugins: () => [appEnvFile()] }),

@@ -7,6 +7,9 @@ import { SCAN_CARDS } from '../sim/features/attendance_students';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 20);
 const BUDGET_MS = 50;
+const LIST_BUDGET_MS = 100;
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 7);
+const KEYSTROKES = 10;
 const TEACHER_CARD = '04A20B1C';
 const PASSWORD = '123456';
 
@@ -83,7 +86,11 @@ function instrument(): void {
 
 export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figures[]> {
   const sim = await startSimulator({ port: 0 });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     await context.addInitScript((text) => {
       window.__appTestEnv = text;
@@ -118,7 +125,11 @@ export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figu
         const scans = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.name.includes('/class-attendances/scan')) as PerformanceResourceTiming[];
-        return { sent: bench.sent.at(-1), greeted: bench.greeted.at(-1), answered: scans.at(-1)?.responseEnd };
+        return {
+          sent: bench.sent.at(-1),
+          greeted: bench.greeted.at(-1),
+          answered: scans.at(-1)?.responseEnd,
+        };
       });
       if (marks.sent === undefined || marks.greeted === undefined || marks.answered === undefined) {
         throw new Error('a scan was not measured');
@@ -130,6 +141,108 @@ export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figu
     return [
       { name: 'kiosk: card event → scan request sent', values: toRequest, budget: BUDGET_MS },
       { name: 'kiosk: scan answer → greeting drawn', values: toGreeting, budget: BUDGET_MS },
+    ];
+  } finally {
+    await context.close();
+    await sim.close();
+  }
+}
+
+// In the page: the first frame drawn after the attendance list's rows change, and the moment of
+// the last keydown, so a keystroke's cost is read where it happens.
+function instrumentList(): void {
+  const marks = { key: 0, drawn: [] as number[] };
+  (window as unknown as { __benchList: typeof marks }).__benchList = marks;
+  document.addEventListener('keydown', () => (marks.key = performance.now()), { capture: true });
+  let pending = false;
+  new MutationObserver((records) => {
+    const inList = records.some((record) => (record.target as Element).closest?.('[role="list"]'));
+    if (!inList || pending) return;
+    pending = true;
+    requestAnimationFrame(() => {
+      pending = false;
+      marks.drawn.push(performance.now());
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+type ListMarks = { key: number; drawn: number[] };
+const listMarks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __benchList: ListMarks }).__benchList);
+
+/** The attendance list of a 1,000-student class: drawing it, and filtering it by a keystroke. */
+export async function benchAttendanceList(browser: Browser, appUrl: string): Promise<Figures[]> {
+  const sim = await startSimulator({ port: 0 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const toRows: number[] = [];
+  const answerToRows: number[] = [];
+  const keystroke: number[] = [];
+  try {
+    await context.addInitScript((text) => {
+      window.__appTestEnv = text;
+    }, serverEnv(sim.url));
+    await context.addInitScript(instrumentList);
+    const page = await context.newPage();
+    await signInTeacher(page, appUrl, 'teacher5');
+    await page.getByTestId('menu-tile').filter({ hasText: 'Class Attendance' }).click();
+    await page.getByRole('button', { name: 'Attendance List' }).click();
+    await page.getByRole('heading', { name: 'Select Class' }).waitFor();
+    await slowPhone(page);
+    const rows = page.getByRole('listitem');
+    for (let run = 0; run < LIST_RUNS; run++) {
+      const tapped = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: /Assembly Hall/ }).click();
+      await page.locator('.att-row-name').first().waitFor();
+      await page.waitForTimeout(300);
+      const marks = await page.evaluate(() => {
+        const lists = performance
+          .getEntriesByType('resource')
+          .filter((entry) => /class-attendances\?/.test(entry.name)) as PerformanceResourceTiming[];
+        const names = document.querySelector('.att-row-name');
+        return {
+          answered: lists.at(-1)?.responseEnd ?? NaN,
+          drawn: (window as unknown as { __benchList: ListMarks }).__benchList.drawn,
+          rows: names ? 1 : 0,
+        };
+      });
+      // The frame that first showed rows: the earliest drawn after the answer.
+      const first = marks.drawn.find((t) => t >= marks.answered) ?? NaN;
+      toRows.push(first - tapped);
+      answerToRows.push(first - marks.answered);
+
+      if (run === 0) {
+        await page.getByRole('button', { name: 'Search' }).click();
+        const field = page.getByRole('searchbox', { name: 'Search' });
+        await field.waitFor();
+        for (let i = 0; i < KEYSTROKES; i++) {
+          for (const key of [String((i % 9) + 1), 'Backspace']) {
+            await page.evaluate(() => {
+              (window as unknown as { __benchList: ListMarks }).__benchList.drawn = [];
+            });
+            await field.press(key);
+            await page.waitForTimeout(400);
+            const after = await listMarks(page);
+            const drawn = after.drawn.find((t) => t >= after.key);
+            if (drawn !== undefined) keystroke.push(drawn - after.key);
+          }
+        }
+        await page.getByRole('button', { name: 'Search' }).click();
+      }
+      await rows.first().waitFor();
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Select Class' }).waitFor();
+      await page.evaluate(() => {
+        (window as unknown as { __benchList: ListMarks }).__benchList.drawn = [];
+      });
+    }
+    return [
+      { name: 'list of 1,000: class tapped → rows drawn', values: toRows, budget: LIST_BUDGET_MS },
+      { name: 'list of 1,000: answer → rows drawn', values: answerToRows, budget: LIST_BUDGET_MS },
+      { name: 'list of 1,000: keystroke → filtered rows drawn', values: keystroke, budget: LIST_BUDGET_MS },
     ];
   } finally {
     await context.close();

@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { benchKiosk, report } from './kiosk';
+import { benchAttendanceList, benchKiosk, report } from './kiosk';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT = 'dist-bench';
@@ -221,6 +221,7 @@ async function benchKioskBuild(browser: Browser): Promise<void> {
     console.log('');
     console.log('class kiosk, 4x CPU, in-process simulator:');
     for (const line of report(await benchKiosk(browser, app))) console.log(line);
+    for (const line of report(await benchAttendanceList(browser, app))) console.log(line);
   } finally {
     stop();
   }
