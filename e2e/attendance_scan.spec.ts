@@ -73,6 +73,16 @@ test('students are greeted in turn, a repeated card is refused, and the teacher 
   await expect(teacherDialog(page)).toHaveCount(1);
   expect(await scannedSerials(sim)).toEqual(['05A1B2C3', '05A1B2C4', '05A1B2C5', '05A1B2C3']);
 
+  // The class's list of today, with the three who tapped; back leads to the teacher dialog.
+  await teacherDialog(page).getByRole('button', { name: 'Attendance List' }).click();
+  await expect(page.getByText('Class Grade 7A')).toBeVisible();
+  const names = page.locator('.att-row-name');
+  for (const [, caption] of students) {
+    await expect(names.filter({ hasText: caption.replace(/ \(.*$/, '') })).toHaveCount(1);
+  }
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await expect(teacherDialog(page)).toBeVisible();
+
   await teacherDialog(page).getByRole('button', { name: 'Exit' }).click();
   await expect(page.getByText('Please scan card to login')).toBeVisible();
   await expect(teacherDialog(page)).toHaveCount(0);
