@@ -30,6 +30,7 @@ export interface OptionLook {
 }
 
 export const PORTRAIT_OPTIONS: OptionLook = { widthLess: 30, padding: 5, labelSize: 12 };
+export const LANDSCAPE_OPTIONS: OptionLook = { widthLess: 50, padding: 10, labelSize: 20 };
 
 function Option({
   label,
