@@ -15,6 +15,7 @@ import {
 } from './attendance_list_rows';
 import { textOf } from './choice_lists';
 import type { ServerMap } from './models';
+import { useNativePicker } from './attendance_list_picker';
 import { itemOffsets, useViewport, visibleRange } from './attendance_list_window';
 import './attendance_list.css';
 
@@ -85,34 +86,17 @@ function hideBars(): void {
 
 /** The date chip: a tap opens the platform's date picker over the allowed days. */
 function DateChip({ model }: { model: AttendanceListModel }) {
-  const picker = useRef<HTMLInputElement>(null);
-  const open = () => {
-    const input = picker.current;
-    if (!input) return;
-    const { min, max } = model.dayRange();
-    input.min = min;
-    input.max = max;
-    input.value = model.dayValue;
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-    }
-  };
+  const picker = useNativePicker({ type: 'date', label: 'day', onPick: model.pickDay });
   return (
-    <button type="button" className="att-chip att-chip-date" onClick={open}>
+    <button
+      type="button"
+      className="att-chip att-chip-date"
+      onClick={() => picker.open(model.dayValue, model.dayRange())}
+    >
       <MdiIcon path={mdiCalendarMonth} size={20} color="#fff" />
       <span>{model.date}</span>
       <MdiIcon path={mdiMenuDown} size={18} color="#fff" />
-      <input
-        ref={picker}
-        type="date"
-        aria-label="day"
-        tabIndex={-1}
-        className="att-native-picker"
-        onClick={(event) => event.stopPropagation()}
-        onChange={(event) => model.pickDay(event.target.value)}
-      />
+      {picker.field}
     </button>
   );
 }
