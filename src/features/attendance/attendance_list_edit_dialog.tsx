@@ -19,6 +19,7 @@ import {
 import { wholeNumber } from './choice_lists';
 import type { ServerMap } from './models';
 import { RowPhoto } from './attendance_list_photo';
+import { useNativePicker } from './attendance_list_picker';
 import './attendance_list.css';
 
 /** How the status options are drawn; the sideways list draws them wider apart and larger. */
@@ -30,6 +31,7 @@ export interface OptionLook {
 }
 
 export const PORTRAIT_OPTIONS: OptionLook = { widthLess: 30, padding: 5, labelSize: 12 };
+export const LANDSCAPE_OPTIONS: OptionLook = { widthLess: 50, padding: 10, labelSize: 20 };
 
 function Option({
   label,
@@ -94,27 +96,21 @@ export function EditStudentDialog({
   const [values, setValues] = useState<EditValues>(() => startValues(row));
   const [errors, setErrors] = useState<ReadonlySet<EditProblem>>(new Set());
   const remarkTouched = useRef(false);
-  const timeField = useRef<HTMLInputElement>(null);
 
   const change = (patch: Partial<EditValues>) => setValues((current) => ({ ...current, ...patch }));
-
-  const openTimePicker = () => {
-    const input = timeField.current;
-    if (!input) return;
-    const now = new Date();
-    input.value = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
-    try {
-      input.showPicker();
-    } catch {
-      // No picker here (an old browser, a test); the field still takes a typed time.
-      input.focus();
-    }
-  };
 
   const pickTime = (value: string) => {
     const time = parseClockTime(value);
     if (!time) return;
     change({ timeIn: timeInText(time.hour, time.minute), timeText: formatClockTime(time) });
+  };
+  const timePicker = useNativePicker({ type: 'time', label: 'time picker', onPick: pickTime });
+  // The picker starts from the time now.
+  const openTimePicker = () => {
+    const now = new Date();
+    timePicker.open(
+      `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`,
+    );
   };
 
   const update = () => {
@@ -189,14 +185,7 @@ export function EditStudentDialog({
                   onClick={openTimePicker}
                 />
                 {/* The platform's own time picker; the text field above shows what it gives. */}
-                <input
-                  ref={timeField}
-                  type="time"
-                  aria-label="time picker"
-                  tabIndex={-1}
-                  className="att-native-picker"
-                  onChange={(event) => pickTime(event.target.value)}
-                />
+                {timePicker.field}
                 {errors.has('timeIn') && <Missing />}
               </div>
             </div>

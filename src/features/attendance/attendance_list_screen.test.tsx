@@ -6,7 +6,9 @@ import { navigatorKey, type RouteDef } from '../../core/navigation';
 import type { ServerEntry } from '../../shared/server/servers';
 import { renderApp } from '../../test/render_app';
 import { findAttController } from './att_controller';
+import AttendanceLandscapeListScreen from './attendance_landscape_list_screen';
 import AttendanceListScreen from './attendance_list_screen';
+import { LANDSCAPE } from './kiosk_launch';
 import AttendanceListSelectClass from './attendance_list_select_class';
 
 const BASE = 'http://school.test';
@@ -100,6 +102,7 @@ afterEach(() => {
 /** The school server of these tests; `update` answers the corrections. */
 function school(
   update: () => Response | Promise<Response> = () => HttpResponse.json({ message: 'Attendance updated' }),
+  today: readonly object[] = day,
 ) {
   const sent: Sent = { loads: [], updates: [], opens: [] };
   server.use(
@@ -111,7 +114,7 @@ function school(
     http.get(LIST, ({ request }) => {
       const date = new URL(request.url).searchParams.get('class_start_date') ?? '';
       sent.loads.push(date);
-      const rows = date === '05-03-2024' ? [] : day;
+      const rows = date === '05-03-2024' ? [] : today;
       return HttpResponse.json({ data: rows.length ? [{ details: rows }] : [], ...statuses });
     }),
     http.put(`${LIST}/:id`, async ({ request, params }) => {
@@ -129,22 +132,32 @@ const routes: Record<string, RouteDef> = {
     build: () => <AttendanceListSelectClass />,
   },
   '/Attendance/list': { name: '/Attendance/list', build: (args) => <AttendanceListScreen args={args} /> },
+  '/AttendanceLandscape/list': {
+    name: '/AttendanceLandscape/list',
+    build: (args) => <AttendanceLandscapeListScreen args={args} />,
+  },
 };
 
 const rows = () => screen.queryAllByRole('listitem');
 const rowNames = () =>
   rows().map((row) => within(row).getByRole('button').querySelector('.att-row-name')?.textContent);
 
-async function openList(lang = 'en') {
+async function openList(
+  lang = 'en',
+  {
+    route = '/Attendance/list',
+    count = 5,
+  }: { route?: '/Attendance/list' | '/AttendanceLandscape/list'; count?: number } = {},
+) {
   const app = await renderApp({ servers, routes, lang, signedInAs: appUser });
   act(
     () =>
-      void app.nav.pushNamed('/Attendance/list', {
+      void app.nav.pushNamed(route, {
         classInfo: classes[1]!,
         teacherInfo: classes[1]!.teacher,
       }),
   );
-  await waitFor(() => expect(rows()).toHaveLength(5));
+  await waitFor(() => expect(rows()).toHaveLength(count));
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return app;
 }
@@ -353,5 +366,116 @@ describe('the attendance list', { timeout: 15_000 }, () => {
     act(() => answer());
     await screen.findByText('Attendance updated');
     expect(screen.getByRole('dialog', { name: 'Anna Lim' })).toBeInTheDocument();
+  });
+});
+
+describe('the sideways list', { timeout: 15_000 }, () => {
+  const sideways = { route: '/AttendanceLandscape/list' } as const;
+  const place = (item: HTMLElement) => [item.style.left, item.style.transform];
+  // As the browser writes it back.
+  const column = (n: number) => {
+    const probe = document.createElement('div');
+    probe.style.left = `calc(${n} * (100% + 16px) / 3)`;
+    return probe.style.left;
+  };
+  // jsdom is 1024 wide: cells of (1024 - 32 - 32) / 3 = 320 by 320 / 3.7, 16 apart.
+  const line = (n: number) => `translateY(${n * (320 / 3.7 + 16)}px)`;
+
+  it('lays the students out three a line, left to right then down, without headings', async () => {
+    const longName = { ...day[2]!, student_att_id: 7, full_name_en: 'Bunna Heng Sokha Vannak Chanthou' };
+    school(undefined, [...day, longName, { ...day[1]!, student_att_id: 6, full_name_en: 'chenda Ly' }]);
+    await openList('kh', { ...sideways, count: 7 });
+    expect(rowNames()).toEqual([
+      '-',
+      'adam Keo',
+      'Anna Lim',
+      'bopha Chan',
+      'Bunna Heng Sokha Vannak Chanthou',
+      'chenda Ly',
+      'Dara Sok',
+    ]);
+    expect(rows().map(place)).toEqual([
+      [column(0), line(0)],
+      [column(1), line(0)],
+      [column(2), line(0)],
+      [column(0), line(1)],
+      [column(1), line(1)],
+      [column(2), line(1)],
+      [column(0), line(2)],
+    ]);
+    expect(screen.queryAllByRole('heading', { level: 3 })).toEqual([]);
+    // The class chip's word is translated here, unlike the upright list's.
+    expect(screen.getByText('ថ្នាក់ Grade 5 Lotus')).toBeInTheDocument();
+    expect(within(rows()[6]!).getByText('L')).toHaveStyle({ backgroundColor: 'rgb(240, 173, 78)' });
+  });
+
+  it('asks for landscape again at every render and not once it is closed', async () => {
+    school();
+    const app = await openList('en', sideways);
+    const asked = app.memory.systemChrome.orientations;
+    expect(asked.length).toBeGreaterThan(0);
+    const before = asked.length;
+    await app.user.click(screen.getByRole('button', { name: 'Search' }));
+    await app.user.type(screen.getByRole('searchbox', { name: 'Search' }), 'anna');
+    expect(rowNames()).toEqual(['Anna Lim']);
+    expect(asked.length).toBeGreaterThan(before);
+    expect(new Set(asked.map((o) => o.join()))).toEqual(new Set([LANDSCAPE.join()]));
+    // The browser refuses outside fullscreen: logged once, never shown.
+    expect(app.memory.logger.lines().filter((l) => l.text.includes('landscape not locked'))).toHaveLength(1);
+
+    const closed = asked.length;
+    act(() => void app.nav.maybePop());
+    await waitFor(() => expect(screen.queryByRole('list')).toBeNull());
+    expect(asked).toHaveLength(closed);
+  });
+
+  it('corrects a row through the same dialog, with larger options', async () => {
+    const sent = school();
+    const app = await openList('en', sideways);
+    const dialog = await openEdit(app, 'bopha Chan');
+    const option = within(dialog).getByRole('radio', { name: 'Late' });
+    expect(option).toHaveStyle({ width: 'calc(33.33vw - 50px)', padding: '10px' });
+    expect(within(option).getByText('Late')).toHaveStyle({ fontSize: '20px' });
+    expect(within(dialog).getByPlaceholderText('Remark')).toHaveValue('Came with her brother');
+    await app.user.click(option);
+    await app.user.click(within(dialog).getByRole('button', { name: 'UPDATE' }));
+    await screen.findByText('Attendance updated');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent.updates).toEqual([
+      {
+        id: '1',
+        body: 'att_status_id=1&present_status_id=2&time_in=07%3A05%3A00&comments=Came+with+her+brother',
+      },
+    ]);
+    await waitFor(() => expect(sent.loads).toHaveLength(2));
+    expect(findAttController()?.updating.value ?? false).toBe(false);
+  });
+
+  it('draws only the lines in view of a thousand students, and follows the scroll', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      ...day[2]!,
+      student_att_id: i + 1,
+      full_name_en: `Student ${String(i).padStart(4, '0')}`,
+    }));
+    school(undefined, many);
+    const app = await renderApp({ servers, routes, signedInAs: appUser });
+    act(
+      () =>
+        void app.nav.pushNamed('/AttendanceLandscape/list', {
+          classInfo: classes[2]!,
+          teacherInfo: { teacher_id: 309 },
+        }),
+    );
+    await waitFor(() => expect(rowNames()[0]).toBe('Student 0000'));
+    expect(rows().length).toBeLessThan(100);
+    expect(rows().length % 3).toBe(0);
+
+    const area = document.querySelector<HTMLElement>('.att-list-area')!;
+    // Line 200 of 334 at the top of the view.
+    area.scrollTop = 200 * (320 / 3.7 + 16) + 16;
+    fireEvent.scroll(area);
+    await waitFor(() => expect(rowNames()).toContain('Student 0600'));
+    expect(rowNames()).not.toContain('Student 0000');
+    expect(rows().length).toBeLessThan(100);
   });
 });

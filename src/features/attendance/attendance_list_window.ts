@@ -33,21 +33,29 @@ export function visibleRange(
   return [Math.max(0, low - overscan), Math.min(count, end + overscan)];
 }
 
-/** The scroll position and height of the element, kept up to date once per frame. */
-export function useViewport(ref: RefObject<HTMLElement | null>): { top: number; height: number } {
-  const [view, setView] = useState({ top: 0, height: 0 });
+export interface Viewport {
+  top: number;
+  height: number;
+  width: number;
+}
+
+/** The scroll position and size of the element, kept up to date once per frame. */
+export function useViewport(ref: RefObject<HTMLElement | null>): Viewport {
+  const [view, setView] = useState<Viewport>({ top: 0, height: 0, width: 0 });
   useEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
     let frame = 0;
     const read = () => {
       frame = 0;
-      // Before layout (and in tests) the element has no height yet: assume a screenful.
+      // Before layout (and in tests) the element has no size yet: assume a screenful.
       const height = element.clientHeight || window.innerHeight;
+      const width = element.clientWidth || window.innerWidth;
+      const top = element.scrollTop;
       setView((current) =>
-        current.top === element.scrollTop && current.height === height
+        current.top === top && current.height === height && current.width === width
           ? current
-          : { top: element.scrollTop, height },
+          : { top, height, width },
       );
     };
     const schedule = () => {

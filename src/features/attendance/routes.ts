@@ -11,6 +11,8 @@ const choiceRoutes = {
 const listRoutes = {
   '/AttendanceList/selectClass': () => import('./attendance_list_select_class'),
   '/Attendance/list': () => import('./attendance_list_screen'),
+  // The sideways kiosk's twin, opened from its teacher dialog.
+  '/AttendanceLandscape/list': () => import('./attendance_landscape_list_screen'),
 } satisfies FeatureRoutes;
 
 export const attendanceRoutes = {
