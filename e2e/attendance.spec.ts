@@ -104,16 +104,17 @@ test("an unknown card shows the server's message; a second tap meanwhile sends n
 }) => {
   await launchKiosk(page);
   const kiosk = hooks(page);
-  await sim.fault({ path: SIGN_IN, delayMs: 1500, times: 1 });
+  await sim.fault({ path: SIGN_IN, delayMs: 3000, times: 1 });
   expect(await kiosk.tapCard('04FFFFFF')).toBe(true);
   const overlay = page.getByRole('progressbar', { name: 'Searching' });
   await expect(overlay).toBeVisible();
-  await shot(page, 'attendance-kiosk-searching', overlay);
+  // Checked before the pictures, which take a while on a busy machine.
   expect(await kiosk.tapCard('04A20B1C')).toBe(false);
+  await shot(page, 'attendance-kiosk-searching', overlay);
 
   await expect(errorDialog(page)).toContainText('This card is not registered');
-  await shot(page, 'attendance-kiosk-error', errorDialog(page));
   expect(await kiosk.sessionOpen()).toBe(false);
+  await shot(page, 'attendance-kiosk-error', errorDialog(page));
   // Closed by its timer; only then is the next card read.
   await expect(errorDialog(page)).toBeHidden({ timeout: 4000 });
   await expect.poll(kiosk.sessionOpen).toBe(true);
