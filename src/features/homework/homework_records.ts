@@ -39,6 +39,11 @@ export function succeeded(answer: Envelope | undefined): boolean {
   return answer !== undefined && answer.status != null && textOf(answer.status) === '1';
 }
 
+/** An upload's result: the empty map once the server took the file, anything else when it did not. */
+export function uploadArrived(result: JsonMap | undefined): boolean {
+  return result !== undefined && Object.keys(result).length === 0;
+}
+
 /** The answer's "message" when it is text. */
 export function messageOf(answer: Envelope | undefined): string | undefined {
   const message = answer?.message;
