@@ -188,6 +188,14 @@ export interface DownloadManager {
   /** Only the first call counts. Never rejects. */
   initialize(options: DownloadManagerOptions): Promise<void>;
   readonly initialized: boolean;
+  /** Fetches the file and saves it under the name; whether it was saved. Never rejects. */
+  download(request: DownloadRequest): Promise<boolean>;
+}
+
+export interface DownloadRequest {
+  url: string;
+  fileName: string;
+  headers?: Record<string, string>;
 }
 
 /**

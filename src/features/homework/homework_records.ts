@@ -70,13 +70,18 @@ export function parseDateText(value: unknown): Date | undefined {
   return date;
 }
 
-/** One link per line of the text, as the JSON list the server keeps under "url_reference". */
-export function linkListJson(text: string): string {
-  if (text === '') return '[]';
+/** One {"url"} per line of the text, lines kept as they are; an empty line between two stays. */
+export function linkList(text: string): { url: string }[] {
+  if (text === '') return [];
   const lines = text.split(/\r\n|\r|\n/);
   // A final line break ends the last line; it does not start an empty one.
   if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
-  return JSON.stringify(lines.map((url) => ({ url })));
+  return lines.map((url) => ({ url }));
+}
+
+/** The link list as the JSON text the server keeps under "url_reference". */
+export function linkListJson(text: string): string {
+  return JSON.stringify(linkList(text));
 }
 
 /** 8 → "8.0", 7.5 → "7.5": a score always keeps a digit after the point. */
