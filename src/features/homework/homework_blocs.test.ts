@@ -65,7 +65,8 @@ const user: UserModel = {
 
 const march5 = new Date(2024, 2, 5);
 const march12 = new Date(2024, 2, 12);
-const add = () => new AddTeacherHomework('0', march5, '4', '7', '9', 'Read', '[]', march12);
+// The links as the teacher typed them, one per line.
+const add = () => new AddTeacherHomework('0', march5, '4', '7', '9', 'Read', 'a\nb\n', march12);
 
 function teacherBloc(overrides: Partial<TeacherHomeworkRepository> = {}) {
   const repo = Object.assign(new TeacherHomeworkRepository(user), overrides);
@@ -108,7 +109,7 @@ describe('TeacherHomeworkBloc', () => {
       subjectId: '9',
       submissionEndDate: '2024-3-12',
       teacherId: '7',
-      urlReference: '[]',
+      urlReference: '[{"url":"a"},{"url":"b"}]',
       userLoginId: '7',
     });
     expect(states).toEqual([

@@ -1,6 +1,14 @@
 import { Bloc, type Emit } from '../../core/bloc';
 import type { UserModel } from '../../shared/session/user_model';
-import { dateText, messageOf, succeeded, textOf, uploadArrived, type Envelope } from './homework_records';
+import {
+  dateText,
+  linkListJson,
+  messageOf,
+  succeeded,
+  textOf,
+  uploadArrived,
+  type Envelope,
+} from './homework_records';
 import { TeacherHomeworkRepository, type HomeworkFields } from './teacher_homework_repository';
 import {
   AddTeacherHomework,
@@ -52,7 +60,8 @@ export class TeacherHomeworkBloc extends Bloc<TeacherHomeworkEvent, TeacherHomew
       subjectId: event.subjectId,
       submissionEndDate: dateText(event.submissionEndDate),
       teacherId: event.teacherId,
-      urlReference: event.urlReference,
+      // The server keeps the links as a JSON list.
+      urlReference: linkListJson(event.urlReference),
       userLoginId: this.user.user_id ?? '',
     };
   }
