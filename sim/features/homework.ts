@@ -2,6 +2,15 @@
 // student's homework, saves, locks, scores, and the upload and delete endpoints (which record
 // what they receive).
 import { json, text, type Handler, type SimFeature } from '../http';
+import {
+  createHomework,
+  deleteAttachment,
+  listAttachments,
+  subjectsOfClass,
+  updateHomework,
+  uploadAttachment,
+  withSaved,
+} from './homework_form';
 
 export interface HomeworkTeacher {
   teacher_id: number;
@@ -204,6 +213,14 @@ const recording =
     return json(200, reply(ctx));
   };
 
+/** Records the request, then lets the handler answer. */
+const recorded =
+  (handler: Handler): Handler =>
+  (ctx, state) => {
+    received(state).push({ path: ctx.pathname, method: ctx.method, form: ctx.form });
+    return handler(ctx, state);
+  };
+
 const homeworkList: Handler = (ctx, state) => {
   const fixtures = state.fixtures.homework;
   const teacher = ctx.query.get('object_id') ?? '';
@@ -211,7 +228,8 @@ const homeworkList: Handler = (ctx, state) => {
   const page = positiveInt(ctx.query.get('page'), 1);
   const perPage = positiveInt(ctx.query.get('per_page'), 10);
   const chosen = fixtures.homework.filter((h) => String(h.teacher_id) === teacher && h.status_id === status);
-  const records = chosen.slice((page - 1) * perPage, page * perPage).map(record);
+  const all = withSaved(state, teacher, status, chosen.map(record));
+  const records = all.slice((page - 1) * perPage, page * perPage);
   return json(200, { status: 1, message: 'Success', records });
 };
 
@@ -244,29 +262,19 @@ const studentHomework: Handler = (ctx, state) => {
   });
 };
 
-let nextId = 2000;
-
 export const homeworkFeature: SimFeature = {
   routes: [
     { method: 'GET', pattern: /^\/api\/v2\/school\/homework$/, handler: homeworkList, auth: true },
     {
       method: 'POST',
       pattern: /^\/api\/v2\/school\/homework$/,
-      handler: recording(() => ({
-        status: 1,
-        message: 'Homework created',
-        records: { spare1: String(++nextId) },
-      })),
+      handler: recorded(createHomework),
       auth: true,
     },
     {
       method: 'PUT',
       pattern: /^\/api\/v2\/school\/homework\/(\d+)$/,
-      handler: recording((ctx) => ({
-        status: 1,
-        message: 'Homework updated',
-        records: { spare1: ctx.params[0] },
-      })),
+      handler: recorded(updateHomework),
       auth: true,
     },
     {
@@ -278,31 +286,19 @@ export const homeworkFeature: SimFeature = {
     {
       method: 'POST',
       pattern: /^\/api\/v2\/school\/homework\/attachment$/,
-      handler: recording(() => ({ status: 1, message: 'Uploaded' })),
+      handler: recorded(uploadAttachment),
       auth: true,
     },
     {
       method: 'GET',
       pattern: /^\/api\/v2\/school\/homework\/attachement$/,
-      handler: (ctx) =>
-        json(200, {
-          status: 1,
-          records: [
-            {
-              homework_att_id: 6001,
-              homework_id: Number(ctx.query.get('homework_id')),
-              attach_type_id: '1',
-              attach_file_name: 'worksheet.pdf',
-              attach_file_path: '/media/avatar1.svg',
-            },
-          ],
-        }),
+      handler: listAttachments,
       auth: true,
     },
     {
       method: 'DELETE',
       pattern: /^\/api\/v2\/school\/homework\/attachement$/,
-      handler: recording(() => ({ status: 1, records: [{ message_id: '1', messages: 'File deleted' }] })),
+      handler: recorded(deleteAttachment),
       auth: true,
     },
     {
@@ -354,7 +350,7 @@ export const homeworkFeature: SimFeature = {
     {
       method: 'GET',
       pattern: /^\/api\/v2\/teacher\/subject\/([^/]+)\/([^/]+)$/,
-      handler: () => json(200, { status: 1, records: subjects }),
+      handler: subjectsOfClass,
       auth: true,
     },
   ],

@@ -188,6 +188,25 @@ export interface DownloadManager {
   /** Only the first call counts. Never rejects. */
   initialize(options: DownloadManagerOptions): Promise<void>;
   readonly initialized: boolean;
+  /** Fetches the file and saves it under the name; whether it was saved. Never rejects. */
+  download(request: DownloadRequest): Promise<boolean>;
+}
+
+export interface DownloadRequest {
+  url: string;
+  fileName: string;
+  headers?: Record<string, string>;
+}
+
+/**
+ * Images chosen on the device, as files in the order given. Call straight from the tap: a browser
+ * opens its chooser only from a user gesture.
+ */
+export interface ImagePicker {
+  /** One photo from the camera, the rear lens preferred, at full size; nothing when cancelled. */
+  takePhoto(): Promise<File | undefined>;
+  /** Any number of images from the photo library, at full size; none when cancelled. */
+  pickImages(): Promise<File[]>;
 }
 
 export interface EnvFile {
@@ -223,6 +242,7 @@ export interface Platform {
   nfc: NfcReader;
   wakeLock: WakeLock;
   downloads: DownloadManager;
+  images: ImagePicker;
   env: EnvFile;
   logger: Logger;
 }

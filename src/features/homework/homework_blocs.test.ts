@@ -65,7 +65,8 @@ const user: UserModel = {
 
 const march5 = new Date(2024, 2, 5);
 const march12 = new Date(2024, 2, 12);
-const add = () => new AddTeacherHomework('0', march5, '4', '7', '9', 'Read', '[]', march12);
+// The links as the teacher typed them, one per line.
+const add = () => new AddTeacherHomework('0', march5, '4', '7', '9', 'Read', 'a\nb\n', march12);
 
 function teacherBloc(overrides: Partial<TeacherHomeworkRepository> = {}) {
   const repo = Object.assign(new TeacherHomeworkRepository(user), overrides);
@@ -108,7 +109,7 @@ describe('TeacherHomeworkBloc', () => {
       subjectId: '9',
       submissionEndDate: '2024-3-12',
       teacherId: '7',
-      urlReference: '[]',
+      urlReference: '[{"url":"a"},{"url":"b"}]',
       userLoginId: '7',
     });
     expect(states).toEqual([
@@ -159,12 +160,13 @@ describe('TeacherHomeworkBloc', () => {
     expect(types).toEqual(['1', '1', '2']);
     expect(uploadHomeworkFiles.mock.calls.map((call) => call[2])).toEqual(['31', '31', '31']);
     expect(states.map((s) => [s.constructor.name, ...s.props])).toEqual([
-      ['TeacherHomeworkUploading', 3, 0],
-      ['TeacherHomeworkUploaded', 3, 1],
-      ['TeacherHomeworkUploading', 3, 1],
-      ['TeacherHomeworkUploaded', 3, 2],
-      ['TeacherHomeworkUploading', 3, 2],
-      ['TeacherHomeworkUploaded', 3, 3],
+      ['TeacherHomeworkUploading', 3, 0, undefined],
+      ['TeacherHomeworkUploaded', 3, 1, 0],
+      ['TeacherHomeworkUploading', 3, 1, undefined],
+      ['TeacherHomeworkUploaded', 3, 2, 0],
+      ['TeacherHomeworkUploading', 3, 2, undefined],
+      // The reference file did not arrive.
+      ['TeacherHomeworkUploaded', 3, 3, 1],
     ]);
   });
 
@@ -174,7 +176,7 @@ describe('TeacherHomeworkBloc', () => {
       'a batch without the saved id still counts its files, sending none',
       undefined,
       { referenceFiles: [new File(['x'], 'x.pdf')] },
-      [new TeacherHomeworkUploading(1, 0), new TeacherHomeworkUploaded(1, 1)],
+      [new TeacherHomeworkUploading(1, 0), new TeacherHomeworkUploaded(1, 1, 1)],
     ],
   ])('%s', async (_, id, files, expected) => {
     const uploadHomeworkFiles = vi.fn(async () => ({}));
@@ -183,6 +185,41 @@ describe('TeacherHomeworkBloc', () => {
     await settle();
     expect(states).toEqual(expected);
     expect(uploadHomeworkFiles).not.toHaveBeenCalled();
+  });
+
+  it('reports how much of the file has gone while the browser tells', async () => {
+    const uploadHomeworkFiles = vi.fn(
+      async (_f: Blob, _t: string, _id: string, onProgress?: (sent: number, size: number) => void) => {
+        onProgress?.(0, 0);
+        onProgress?.(250, 1000);
+        onProgress?.(1000, 1000);
+        return {};
+      },
+    );
+    const { bloc, states } = teacherBloc({ uploadHomeworkFiles });
+    bloc.add(new UploadHomeworkFiles('31', { homeworkFiles: [new File(['a'], 'a.png')] }));
+    await settle();
+    expect(states).toEqual([
+      new TeacherHomeworkUploading(1, 0),
+      new TeacherHomeworkUploading(1, 0, 25),
+      new TeacherHomeworkUploading(1, 0, 100),
+      new TeacherHomeworkUploaded(1, 1, 0),
+    ]);
+  });
+
+  it('sends no file that had not started when the screen was left', async () => {
+    let release: () => void = () => undefined;
+    const uploadHomeworkFiles = vi.fn(
+      () => new Promise<Record<string, unknown>>((resolve) => (release = () => resolve({}))),
+    );
+    const { bloc } = teacherBloc({ uploadHomeworkFiles });
+    const files = ['a', 'b', 'c'].map((name) => new File([name], `${name}.png`));
+    bloc.add(new UploadHomeworkFiles('31', { homeworkFiles: files }));
+    await settle();
+    bloc.close();
+    release();
+    await settle();
+    expect(uploadHomeworkFiles).toHaveBeenCalledTimes(1);
   });
 
   it('holds a second save until the upload batch has ended', async () => {

@@ -39,6 +39,11 @@ export function succeeded(answer: Envelope | undefined): boolean {
   return answer !== undefined && answer.status != null && textOf(answer.status) === '1';
 }
 
+/** An upload's result: the empty map once the server took the file, anything else when it did not. */
+export function uploadArrived(result: JsonMap | undefined): boolean {
+  return result !== undefined && Object.keys(result).length === 0;
+}
+
 /** The answer's "message" when it is text. */
 export function messageOf(answer: Envelope | undefined): string | undefined {
   const message = answer?.message;
@@ -65,13 +70,18 @@ export function parseDateText(value: unknown): Date | undefined {
   return date;
 }
 
-/** One link per line of the text, as the JSON list the server keeps under "url_reference". */
-export function linkListJson(text: string): string {
-  if (text === '') return '[]';
+/** One {"url"} per line of the text, lines kept as they are; an empty line between two stays. */
+export function linkList(text: string): { url: string }[] {
+  if (text === '') return [];
   const lines = text.split(/\r\n|\r|\n/);
   // A final line break ends the last line; it does not start an empty one.
   if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
-  return JSON.stringify(lines.map((url) => ({ url })));
+  return lines.map((url) => ({ url }));
+}
+
+/** The link list as the JSON text the server keeps under "url_reference". */
+export function linkListJson(text: string): string {
+  return JSON.stringify(linkList(text));
 }
 
 /** 8 → "8.0", 7.5 → "7.5": a score always keeps a digit after the point. */

@@ -280,12 +280,15 @@ describe('homework uploads', () => {
       call: (f: Blob) => teacherHomework().uploadHomeworkFiles(f, '2', '31'),
       fields: { homework_id: '31', attach_type_id: '2' },
       offline: undefined,
+      // Judged by its status: the teacher is told which files did not arrive.
+      onError: unexpected,
     },
     uploadHomeworkResult: {
       path: '/api/v2/school/homework/result',
       call: (f: Blob) => studentHomework().uploadHomeworkResult(f, '90'),
       fields: { student_homework_id: '90' },
       offline: unexpected,
+      onError: {},
     },
   };
   const uploadTable = Object.entries(uploads);
@@ -314,8 +317,13 @@ describe('homework uploads', () => {
     expect(hits[0]?.headers.get('accept')).toBeNull();
   });
 
-  it.each(uploadTable)('%s takes any status but 401 as sent, whatever the body', async (_, u) => {
+  it.each(uploadTable)('%s judges an error status with any body its own way', async (_, u) => {
     server.use(http.post(`${BASE}${u.path}`, () => new HttpResponse('<html>', { status: 500 })));
+    expect(await u.call(file())).toEqual(u.onError);
+  });
+
+  it.each(uploadTable)('%s takes a 2xx as sent whatever the body', async (_, u) => {
+    server.use(http.post(`${BASE}${u.path}`, () => new HttpResponse('<html>', { status: 201 })));
     expect(await u.call(file())).toEqual({});
   });
 

@@ -1,8 +1,10 @@
 import type { FeatureRoutes } from '../../shared/route_table';
 
-// Create, edit and the student review come with their own screens; until then the names open
-// the under-construction screen.
+// The student review comes with its own screen; until then its name opens the under-construction
+// screen.
 export const homeworkRoutes = {
   '/homework': () => import('./homework_screen'),
   '/homework/submission': () => import('./homework_submission_screen'),
+  '/homework/new': () => import('./homework_add_screen'),
+  '/homework/edit': () => import('./homework_edit_screen'),
 } satisfies FeatureRoutes;

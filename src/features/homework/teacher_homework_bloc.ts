@@ -1,6 +1,14 @@
 import { Bloc, type Emit } from '../../core/bloc';
 import type { UserModel } from '../../shared/session/user_model';
-import { dateText, messageOf, succeeded, textOf, type Envelope } from './homework_records';
+import {
+  dateText,
+  linkListJson,
+  messageOf,
+  succeeded,
+  textOf,
+  uploadArrived,
+  type Envelope,
+} from './homework_records';
 import { TeacherHomeworkRepository, type HomeworkFields } from './teacher_homework_repository';
 import {
   AddTeacherHomework,
@@ -52,7 +60,8 @@ export class TeacherHomeworkBloc extends Bloc<TeacherHomeworkEvent, TeacherHomew
       subjectId: event.subjectId,
       submissionEndDate: dateText(event.submissionEndDate),
       teacherId: event.teacherId,
-      urlReference: event.urlReference,
+      // The server keeps the links as a JSON list.
+      urlReference: linkListJson(event.urlReference),
       userLoginId: this.user.user_id ?? '',
     };
   }
@@ -89,21 +98,37 @@ export class TeacherHomeworkBloc extends Bloc<TeacherHomeworkEvent, TeacherHomew
     }
   }
 
-  /** One file after another; a failed file still counts as done, and nothing ends the batch but the count. */
+  /**
+   * One file after another; a failed file still counts as done, and nothing ends the batch but
+   * the count. Files not yet started when the screen is left are not sent.
+   */
   private async uploadAll(event: UploadHomeworkFiles, emit: Emit<TeacherHomeworkState>): Promise<void> {
     const batches = Object.entries(event.files) as [keyof typeof event.files, readonly File[] | undefined][];
     const total = batches.reduce((sum, [, files]) => sum + (files?.length ?? 0), 0);
     let done = 0;
+    let failed = 0;
     for (const [key, files] of batches) {
       const type = key === 'homeworkFiles' ? '1' : '2';
       for (const file of files ?? []) {
+        if (this.isClosed) return;
         emit(new TeacherHomeworkUploading(total, done));
+        const before = done;
         // Without the saved homework's id there is nothing to attach the file to.
-        if (event.homeworkId !== undefined) {
-          await this.teacherHomeworkRepository.uploadHomeworkFiles(file, type, event.homeworkId);
-        }
+        const result =
+          event.homeworkId === undefined
+            ? undefined
+            : await this.teacherHomeworkRepository.uploadHomeworkFiles(
+                file,
+                type,
+                event.homeworkId,
+                (sent, size) => {
+                  if (size > 0)
+                    emit(new TeacherHomeworkUploading(total, before, Math.floor((sent / size) * 100)));
+                },
+              );
         done += 1;
-        emit(new TeacherHomeworkUploaded(total, done));
+        if (!uploadArrived(result)) failed += 1;
+        emit(new TeacherHomeworkUploaded(total, done, failed));
       }
     }
   }

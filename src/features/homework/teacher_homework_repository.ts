@@ -124,7 +124,7 @@ export class TeacherHomeworkRepository {
 
   /**
    * One file ("1" homework file, "2" reference file). Gives an empty map once the server has
-   * answered with any status but 401.
+   * taken it (a 2xx status); an error status is a failed upload, logged.
    */
   async uploadHomeworkFiles(
     file: Blob & { name?: string },
@@ -146,6 +146,7 @@ export class TeacherHomeworkRepository {
       path: '/api/v2/school/homework/attachment',
       form,
       headers: { accept: false },
+      acceptStatus: (status) => status >= 200 && status < 300,
       idleTimeoutMs: HOMEWORK_WAIT_MS,
       onProgress,
       answer: ignoredAnswer,

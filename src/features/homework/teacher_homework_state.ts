@@ -43,21 +43,29 @@ export class TeacherHomeworkFailed extends TeacherHomeworkState {
   }
 }
 
-/** About to send a file; `done` files went before it. */
+/**
+ * Sending a file; `done` files went before it. `percent` is how much of this file has gone, once
+ * the browser tells.
+ */
 export class TeacherHomeworkUploading extends TeacherHomeworkState {
   constructor(
     readonly total: number,
     readonly done: number,
+    readonly percent?: number,
   ) {
     super();
   }
 }
 
-/** A file has gone (or failed); `done` counts it. `done === total` ends the batch. */
+/**
+ * A file has gone (or failed); `done` counts it, `failed` counts the files of the batch the server
+ * did not take so far. `done === total` ends the batch.
+ */
 export class TeacherHomeworkUploaded extends TeacherHomeworkState {
   constructor(
     readonly total: number,
     readonly done: number,
+    readonly failed: number = 0,
   ) {
     super();
   }

@@ -1,4 +1,4 @@
-import type { DownloadManager, DownloadManagerOptions } from '../types';
+import type { DownloadManager, DownloadManagerOptions, DownloadRequest } from '../types';
 
 /**
  * The browser runs its own downloads (with its own progress and certificate checks), so setting
@@ -12,6 +12,25 @@ export function createWebDownloads(): DownloadManager {
     },
     get initialized() {
       return options !== undefined;
+    },
+    async download({ url, fileName, headers }: DownloadRequest) {
+      try {
+        // Fetched first: a link alone could not carry the token the server wants.
+        const response = await fetch(url, { headers });
+        if (!response.ok) return false;
+        const href = URL.createObjectURL(await response.blob());
+        const link = document.createElement('a');
+        link.href = href;
+        link.download = fileName;
+        link.rel = 'noopener';
+        document.body.append(link);
+        link.click();
+        link.remove();
+        setTimeout(() => URL.revokeObjectURL(href), 0);
+        return true;
+      } catch {
+        return false;
+      }
     },
   };
 }
