@@ -280,12 +280,14 @@ describe('homework uploads', () => {
       call: (f: Blob) => teacherHomework().uploadHomeworkFiles(f, '2', '31'),
       fields: { homework_id: '31', attach_type_id: '2' },
       offline: undefined,
+      refused: {},
     },
     uploadHomeworkResult: {
       path: '/api/v2/school/homework/result',
       call: (f: Blob) => studentHomework().uploadHomeworkResult(f, '90'),
       fields: { student_homework_id: '90' },
       offline: unexpected,
+      refused: unexpected,
     },
   };
   const uploadTable = Object.entries(uploads);
@@ -314,9 +316,16 @@ describe('homework uploads', () => {
     expect(hits[0]?.headers.get('accept')).toBeNull();
   });
 
-  it.each(uploadTable)('%s takes any status but 401 as sent, whatever the body', async (_, u) => {
+  it.each(uploadTable)('%s judges a 500 by its own rule, whatever the body', async (_, u) => {
     server.use(http.post(`${BASE}${u.path}`, () => new HttpResponse('<html>', { status: 500 })));
-    expect(await u.call(file())).toEqual({});
+    expect(await u.call(file())).toEqual(u.refused);
+  });
+
+  it('takes a result file as arrived on any 2xx, whatever the body', async () => {
+    server.use(
+      http.post(`${BASE}/api/v2/school/homework/result`, () => new HttpResponse('', { status: 201 })),
+    );
+    expect(await studentHomework().uploadHomeworkResult(file(), '90')).toEqual({});
   });
 
   it.each(uploadTable)('%s gives nothing on a 401, after "Session has expired!"', async (_, u) => {
