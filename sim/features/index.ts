@@ -2,6 +2,7 @@ import type { SimFeature } from '../http';
 import { attendanceFeature } from './attendance';
 import { branchFeature } from './branch';
 import { homeworkFeature } from './homework';
+import { homeworkReviewFeature } from './homework_review';
 import { loginFeature } from './login';
 import { notificationFeature } from './notification';
 import { profileFeature } from './profile';
@@ -16,4 +17,5 @@ export const features: SimFeature[] = [
   notificationFeature,
   attendanceFeature,
   homeworkFeature,
+  homeworkReviewFeature,
 ];
