@@ -13,6 +13,7 @@ import type { Platform } from './types';
 import {
   createWebDownloads,
   createWebEnv,
+  createWebImagePicker,
   createWebPlatformInfo,
   createWebPreferences,
   createWebSecureStore,
@@ -45,6 +46,8 @@ export function createE2ePlatform(): Platform {
     nfc: new MemoryNfc(true, logger),
     wakeLock: new MemoryWakeLock(),
     downloads: createWebDownloads(),
+    // The real file input: the test answers its chooser as a user would.
+    images: createWebImagePicker(),
     env: envFromWindow() ?? createWebEnv(),
     logger,
   };

@@ -190,6 +190,17 @@ export interface DownloadManager {
   readonly initialized: boolean;
 }
 
+/**
+ * Images chosen on the device, as files in the order given. Call straight from the tap: a browser
+ * opens its chooser only from a user gesture.
+ */
+export interface ImagePicker {
+  /** One photo from the camera, the rear lens preferred, at full size; nothing when cancelled. */
+  takePhoto(): Promise<File | undefined>;
+  /** Any number of images from the photo library, at full size; none when cancelled. */
+  pickImages(): Promise<File[]>;
+}
+
 export interface EnvFile {
   /** KEY=VALUE pairs of the environment file. */
   load(): Promise<Record<string, string>>;
@@ -223,6 +234,7 @@ export interface Platform {
   nfc: NfcReader;
   wakeLock: WakeLock;
   downloads: DownloadManager;
+  images: ImagePicker;
   env: EnvFile;
   logger: Logger;
 }

@@ -3,6 +3,7 @@ import type { Logger, Platform } from '../types';
 import { MemoryConnectivity } from './connectivity';
 import { MemoryDownloads } from './downloads';
 import { MemoryEnv } from './env_file';
+import { MemoryImagePicker } from './image_picker';
 import { MemoryLocalNotifications } from './local_notifications';
 import { MemoryNfc } from './nfc';
 import { MemoryPlatformInfo } from './platform_info';
@@ -15,6 +16,7 @@ import { MemoryWakeLock } from './wake_lock';
 export { MemoryConnectivity } from './connectivity';
 export { MemoryDownloads } from './downloads';
 export { MemoryEnv } from './env_file';
+export { MemoryImagePicker } from './image_picker';
 export { MemoryLocalNotifications } from './local_notifications';
 export { MemoryNfc } from './nfc';
 export { MemoryPlatformInfo } from './platform_info';
@@ -36,6 +38,7 @@ export interface MemoryPlatform extends Platform {
   nfc: MemoryNfc;
   wakeLock: MemoryWakeLock;
   downloads: MemoryDownloads;
+  images: MemoryImagePicker;
   env: MemoryEnv;
   logger: Logger;
 }
@@ -55,6 +58,7 @@ export function createMemoryPlatform<O extends Partial<Platform> = object>(
     nfc: new MemoryNfc(true, logger),
     wakeLock: new MemoryWakeLock(),
     downloads: new MemoryDownloads(),
+    images: new MemoryImagePicker(),
     env: new MemoryEnv(),
     logger,
   };

@@ -4,6 +4,7 @@ import type { Platform } from '../types';
 import { createWebConnectivity } from './connectivity';
 import { createWebDownloads } from './downloads';
 import { createWebEnv } from './env_file';
+import { createWebImagePicker } from './image_picker';
 import { createWebLocalNotifications } from './local_notifications';
 import { createWebNfc } from './nfc';
 import { createWebPlatformInfo } from './platform_info';
@@ -16,6 +17,7 @@ import { createWebWakeLock } from './wake_lock';
 export { createWebConnectivity } from './connectivity';
 export { createWebDownloads } from './downloads';
 export { createWebEnv, parseEnv } from './env_file';
+export { createWebImagePicker } from './image_picker';
 export { createWebLocalNotifications } from './local_notifications';
 export { createWebNfc, scanFailure, serialToBytes } from './nfc';
 export { createWebPlatformInfo, detectPlatform } from './platform_info';
@@ -41,6 +43,7 @@ export function createWebPlatform(): Platform {
     nfc: createWebNfc(logger),
     wakeLock: createWebWakeLock(logger),
     downloads: createWebDownloads(),
+    images: createWebImagePicker(),
     env,
     logger,
   };
