@@ -1,7 +1,7 @@
 // Homework: each teacher's homework by status and page, the submissions of a homework (with
 // what the review changed: homework_review.ts serves one student's homework), saves, and the
 // attachment upload and delete endpoints (which record what they receive).
-import { json, text, type Handler, type SimFeature } from '../http';
+import { json, type Handler, type SimFeature } from '../http';
 import { reviewed } from './homework_review';
 
 export interface HomeworkTeacher {

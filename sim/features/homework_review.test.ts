@@ -7,12 +7,12 @@ const sim = simulatorForFile();
 async function client() {
   const { token } = await login(sim.current.url, loginFields('teacher5', '123456', '0'));
   const headers = { Authorization: `Bearer ${token}` };
-  const call = async (method: string, path: string, body?: BodyInit) => {
+  const call = async (method: string, path: string, body?: URLSearchParams | FormData) => {
     const res = await fetch(`${sim.current.url}/api/v2/school/homework${path}`, { method, headers, body });
     return { status: res.status, body: (await res.json()) as Record<string, unknown> & unknown[] };
   };
   const record = async (id: number) =>
-    (await call('GET', `/student?student_homework_id=${id}`)).body.records as unknown as {
+    (await call('GET', `/student?student_homework_id=${id}`)).body.records as {
       score: unknown;
       teacher_comment: unknown;
       is_accepted: boolean;
@@ -37,7 +37,7 @@ it('keeps the score, the comment and the lock, in the record and the submissions
     is_accepted: true,
   });
   expect(await record(5002)).toMatchObject({ score: 8, teacher_comment: 'ល្អ', is_accepted: true });
-  const list = (await call('GET', '/1001/students')).body.records as unknown as {
+  const list = (await call('GET', '/1001/students')).body.records as {
     student_homework_id: number;
   }[];
   expect(list.find((s) => s.student_homework_id === 5002)).toMatchObject({ score: 8, is_accepted: true });

@@ -243,7 +243,7 @@ describe('StudentHomeworkBloc', () => {
 
   it('keeps apart the result files that did not arrive, and sends the rest', async () => {
     const files = ['ok1', 'refused', 'ok2', 'timed out'].map((name) => new File([name], `${name}.jpg`));
-    const outcomes: Record<string, object | undefined> = {
+    const outcomes: Record<string, Record<string, unknown> | undefined> = {
       'ok1.jpg': {},
       'refused.jpg': { status: 0, message: 'Unexpected error!' },
       'ok2.jpg': {},
