@@ -99,11 +99,8 @@ afterEach(() => {
 const sent = (method: string, path: string) =>
   hits.filter((h) => h.method === method && h.path === `${API}${path}`.slice(BASE.length));
 
-function serve(record: object | null, handlers: Parameters<typeof server.use> = []) {
-  server.use(
-    http.get(`${API}/student`, () => HttpResponse.json({ status: 1, records: record })),
-    ...handlers,
-  );
+function serve(record: object | null) {
+  server.use(http.get(`${API}/student`, () => HttpResponse.json({ status: 1, records: record })));
 }
 
 /** `null`: the test serves the record itself. */

@@ -51,6 +51,11 @@ const GREEN = '#4caf50';
 
 type Append = (record: StudentHomeworkRecord) => void;
 
+/** Above the floating button, which stays in reach. */
+function snack(content: string, backgroundColor: string) {
+  showSnackBar({ content, backgroundColor, style: { bottom: 88 } });
+}
+
 /** What is on its way to the server; a second tap waits for it to end. */
 type Running = 'save' | 'upload' | 'lock' | undefined;
 
@@ -150,14 +155,14 @@ export function StudentHomeworkPage({
       redraw((n) => n + 1);
     } else if (state instanceof StudentHomeworkFailed) {
       if (running.current === 'save') running.current = undefined;
-      if (state.message) showSnackBar({ content: state.message, backgroundColor: RED });
+      if (state.message) snack(state.message, RED);
     } else if (state instanceof HomeworkResultAdded) {
       const sent = saving.current;
       setLoaded((old) => (old ? { ...old, score: sent.score, teacher_comment: sent.comment } : old));
       listRecord.current.score = sent.score;
       listRecord.current.teacher_comment = sent.comment;
       kept.append(listRecord.current);
-      showSnackBar({ content: textOf(state.answer.message), backgroundColor: GREEN });
+      snack(textOf(state.answer.message), GREEN);
       if (pendingNow.current.length > 0) {
         running.current = 'upload';
         bloc.add(new UploadHomeworkResult(studentHomeworkId, pendingNow.current));
@@ -173,17 +178,14 @@ export function StudentHomeworkPage({
       setPending(pendingNow.current.filter((file) => !arrived.has(file)));
       setFailed(new Set(state.failed));
       if (state.failed.length > 0) {
-        showSnackBar({
-          content: `${state.failed.length} of ${state.total} files did not arrive`,
-          backgroundColor: RED,
-        });
+        snack(`${state.failed.length} of ${state.total} files did not arrive`, RED);
       }
       if (state.count > 0) bloc.add(new LoadStudentHomework(studentHomeworkId));
     } else if (state instanceof HomeworkResultDeleted) {
       const sheet = deleting.current.shift();
       const outcome = deleteOutcome(state.outcome);
       if (outcome.removed) setResults((old) => old.filter((item) => item !== sheet));
-      else showSnackBar({ content: outcome.message, backgroundColor: RED });
+      else snack(outcome.message, RED);
     }
   };
 
