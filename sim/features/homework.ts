@@ -1,7 +1,7 @@
-// Homework: each teacher's homework by status and page, the submissions of a homework, one
-// student's homework, saves, locks, scores, and the upload and delete endpoints (which record
-// what they receive).
-import { json, text, type Handler, type SimFeature } from '../http';
+// Homework: each teacher's homework by status and page, the submissions of a homework (with
+// what the review changed: homework_review.ts serves one student's homework), saves, and the
+// attachment upload and delete endpoints (which record what they receive).
+import { json, type Handler, type SimFeature } from '../http';
 import {
   createHomework,
   deleteAttachment,
@@ -11,6 +11,7 @@ import {
   uploadAttachment,
   withSaved,
 } from './homework_form';
+import { reviewed } from './homework_review';
 
 export interface HomeworkTeacher {
   teacher_id: number;
@@ -206,13 +207,6 @@ export interface HomeworkReceived {
 
 const received = (state: Parameters<Handler>[1]) => state.store<HomeworkReceived[]>('homework', () => []);
 
-const recording =
-  (reply: (ctx: Parameters<Handler>[0]) => unknown): Handler =>
-  (ctx, state) => {
-    received(state).push({ path: ctx.pathname, method: ctx.method, form: ctx.form });
-    return json(200, reply(ctx));
-  };
-
 /** Records the request, then lets the handler answer. */
 const recorded =
   (handler: Handler): Handler =>
@@ -236,30 +230,10 @@ const homeworkList: Handler = (ctx, state) => {
 const submissionsOf: Handler = (ctx, state) => {
   const id = Number(ctx.params[0]);
   const known = state.fixtures.homework.homework.some((h) => h.homework_id === id);
-  const records = known ? state.fixtures.homework.submissions.map((s) => ({ ...s, homework_id: id })) : [];
+  const records = known
+    ? state.fixtures.homework.submissions.map((s) => ({ ...reviewed(state, s), homework_id: id }))
+    : [];
   return json(200, { status: 1, message: 'Success', records });
-};
-
-const studentHomework: Handler = (ctx, state) => {
-  const id = Number(ctx.query.get('student_homework_id'));
-  const found = state.fixtures.homework.submissions.find((s) => s.student_homework_id === id);
-  if (!found) return json(200, { status: 0, message: 'Not found', records: null });
-  return json(200, {
-    status: 1,
-    message: 'Success',
-    records: {
-      ...found,
-      homework_id: state.fixtures.homework.homework[0]?.homework_id ?? 0,
-      student_attachment: [
-        {
-          homework_att_id: 7001,
-          attach_type_id: 3,
-          original_file_name: 'answer.pdf',
-          file_path: '/media/avatar1.svg',
-        },
-      ],
-    },
-  });
 };
 
 export const homeworkFeature: SimFeature = {
@@ -299,40 +273,6 @@ export const homeworkFeature: SimFeature = {
       method: 'DELETE',
       pattern: /^\/api\/v2\/school\/homework\/attachement$/,
       handler: recorded(deleteAttachment),
-      auth: true,
-    },
-    {
-      method: 'GET',
-      pattern: /^\/api\/v2\/school\/homework\/student$/,
-      handler: studentHomework,
-      auth: true,
-    },
-    {
-      method: 'PUT',
-      pattern: /^\/api\/v2\/school\/homework\/accept\/lock\/(\d+)$/,
-      handler: recording(() => ({ status: 1, message: 'Locked', is_accepted: true })),
-      auth: true,
-    },
-    {
-      method: 'POST',
-      pattern: /^\/api\/v2\/school\/homework\/accept\/score$/,
-      handler: recording((ctx) =>
-        text(ctx.form.score) === ''
-          ? { status: 0, message: 'Score is required!' }
-          : { status: 1, message: 'Score saved' },
-      ),
-      auth: true,
-    },
-    {
-      method: 'POST',
-      pattern: /^\/api\/v2\/school\/homework\/result$/,
-      handler: recording(() => ({ status: 1, message: 'Uploaded' })),
-      auth: true,
-    },
-    {
-      method: 'DELETE',
-      pattern: /^\/api\/v2\/school\/homework\/result\/(\d+)$/,
-      handler: recording(() => [{ message_id: '1', messages: 'Result deleted' }]),
       auth: true,
     },
     {

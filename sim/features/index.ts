@@ -6,6 +6,7 @@ import { branchFeature } from './branch';
 import { dailyTimeScanFeature } from './daily_time_scan';
 import { campusFeature } from './campus';
 import { homeworkFeature } from './homework';
+import { homeworkReviewFeature } from './homework_review';
 import { loginFeature } from './login';
 import { notificationFeature } from './notification';
 import { profileFeature } from './profile';
@@ -26,4 +27,5 @@ export const features: SimFeature[] = [
   attendanceRecordsFeature,
   activationFeature,
   homeworkFeature,
+  homeworkReviewFeature,
 ];

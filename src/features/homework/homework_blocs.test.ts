@@ -264,7 +264,7 @@ describe('StudentHomeworkBloc', () => {
     const sent: string[] = [];
     const uploadHomeworkResult = vi.fn(async (file: File) => {
       sent.push(file.name);
-      return undefined;
+      return {};
     });
     const { bloc, states } = studentBloc({ uploadHomeworkResult });
     const files = [new File(['1'], 'r1.pdf'), new File(['2'], 'r2.pdf')];
@@ -276,6 +276,23 @@ describe('StudentHomeworkBloc', () => {
       new HomeworkResultUploading(2, 1),
       new HomeworkResultUploaded(2, 2, files),
     ]);
+  });
+
+  it('keeps apart the result files that did not arrive, and sends the rest', async () => {
+    const files = ['ok1', 'refused', 'ok2', 'timed out'].map((name) => new File([name], `${name}.jpg`));
+    const outcomes: Record<string, Record<string, unknown> | undefined> = {
+      'ok1.jpg': {},
+      'refused.jpg': { status: 0, message: 'Unexpected error!' },
+      'ok2.jpg': {},
+      'timed out.jpg': undefined,
+    };
+    const { bloc, states } = studentBloc({ uploadHomeworkResult: async (file: File) => outcomes[file.name] });
+    bloc.add(new UploadHomeworkResult('90', files));
+    await settle();
+    expect(states.at(-1)).toEqual(
+      new HomeworkResultUploaded(4, 2, [files[0]!, files[2]!], [files[1]!, files[3]!]),
+    );
+    expect(states.filter((s) => s instanceof HomeworkResultUploading)).toHaveLength(4);
   });
 
   it('ends an empty result batch at once', async () => {

@@ -288,7 +288,8 @@ describe('homework uploads', () => {
       call: (f: Blob) => studentHomework().uploadHomeworkResult(f, '90'),
       fields: { student_homework_id: '90' },
       offline: unexpected,
-      onError: {},
+      // A result file that did not arrive stays pending for another try.
+      onError: unexpected,
     },
   };
   const uploadTable = Object.entries(uploads);

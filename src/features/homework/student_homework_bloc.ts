@@ -100,15 +100,24 @@ export class HomeworkResultUploading extends StudentHomeworkState {
   }
 }
 
-/** The whole batch has gone, failed files included. */
+/**
+ * The whole batch has been tried: `count` and `files` are the files that arrived, in order;
+ * `failed` those the server did not take (or that never reached it), which stay to be sent again.
+ */
 export class HomeworkResultUploaded extends StudentHomeworkState {
   constructor(
     readonly total: number,
     readonly count: number,
     readonly files: readonly File[],
+    readonly failed: readonly File[] = [],
   ) {
     super();
   }
+}
+
+/** The empty map says the file arrived; the error map or nothing, that it did not. */
+function arrived(outcome: JsonMap | undefined): boolean {
+  return outcome !== undefined && Object.keys(outcome).length === 0;
 }
 
 export class HomeworkResultDeleted extends StudentHomeworkState {
@@ -150,12 +159,13 @@ export class StudentHomeworkBloc extends Bloc<StudentHomeworkEvent, StudentHomew
       );
     } else if (event instanceof UploadHomeworkResult) {
       const sent: File[] = [];
+      const failed: File[] = [];
       for (const [index, file] of event.files.entries()) {
         emit(new HomeworkResultUploading(event.files.length, index));
-        await repo.uploadHomeworkResult(file, event.studentHomeworkId);
-        sent.push(file);
+        const outcome = await repo.uploadHomeworkResult(file, event.studentHomeworkId);
+        (arrived(outcome) ? sent : failed).push(file);
       }
-      emit(new HomeworkResultUploaded(event.files.length, sent.length, sent));
+      emit(new HomeworkResultUploaded(event.files.length, sent.length, sent, failed));
     } else if (event instanceof DeleteHomeworkResult) {
       emit(new HomeworkResultDeleting());
       emit(new HomeworkResultDeleted(await repo.deleteHomeworkResult(event.homeworkAttId)));

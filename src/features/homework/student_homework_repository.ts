@@ -77,8 +77,9 @@ export class StudentHomeworkRepository {
   }
 
   /**
-   * One result file. Gives an empty map once the server has answered with any status but 401;
-   * offline it gives the error map (after the dialog), unlike the homework files.
+   * One result file. Gives an empty map once the server has taken it (a 2xx status); a refusal
+   * or an unreadable file gives the error map, and so does no connection (after the dialog),
+   * unlike the homework files. Nothing after a time-out or a 401.
    */
   async uploadHomeworkResult(
     file: Blob & { name?: string },
@@ -98,6 +99,8 @@ export class StudentHomeworkRepository {
       path: '/api/v2/school/homework/result',
       form,
       headers: { accept: false },
+      // A file the server refused did not arrive: it must stay pending for another try.
+      acceptStatus: (status) => status >= 200 && status < 300,
       idleTimeoutMs: HOMEWORK_WAIT_MS,
       onProgress,
       answer: ignoredAnswer,
