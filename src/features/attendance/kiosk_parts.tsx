@@ -220,10 +220,19 @@ export function fieldFocused(): boolean {
   return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
 }
 
-/** A tap beside the focused field: the keyboard goes and the bars hide again (the tap is the gesture). */
+/**
+ * Closes the keyboard. With `hideBars`, when a field had the focus the bars are hidden again too:
+ * the keyboard brings them back on phones, and the call runs from a tap (the gesture it needs).
+ */
+export function closeKeyboard({ hideBars }: { hideBars: boolean }): void {
+  const hadField = fieldFocused();
+  (document.activeElement as HTMLElement | null)?.blur();
+  if (hideBars && hadField) void platform().systemChrome.hideSystemBars();
+}
+
+/** A tap beside the focused field: the keyboard goes and the bars hide again. */
 export function tapOutsideField(target: EventTarget | null): void {
   if (!fieldFocused()) return;
   if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
-  (document.activeElement as HTMLElement).blur();
-  void platform().systemChrome.hideSystemBars();
+  closeKeyboard({ hideBars: true });
 }

@@ -20,6 +20,7 @@ import {
   InitClassLoading,
   InitClasseError,
 } from './init_class_bloc';
+import { KIOSK_ROUTES, type KioskLayout } from './kiosk_layout';
 import { classesOfTeacher, type ClassObject } from './models';
 
 export type SelectClassArgs = AppRoutes['/Attendance/scan/teacher/class'];
@@ -27,7 +28,7 @@ export type SelectClassArgs = AppRoutes['/Attendance/scan/teacher/class'];
 const RED = '#f44336';
 
 /** The class choice: tapping a class opens its session on the server, then scanning begins. */
-export function SelectClass({ args }: { args: SelectClassArgs }) {
+export function SelectClass({ args, layout }: { args: SelectClassArgs; layout: KioskLayout }) {
   const navigator = useNavigator();
   const authBloc = useAuthenticationBloc();
   const [dataClass] = useState(() =>
@@ -53,7 +54,7 @@ export function SelectClass({ args }: { args: SelectClassArgs }) {
       } else if (state instanceof InitClassLoaded) {
         closeLoading();
         opening.current = false;
-        void navigator.pushReplacementNamed('/Attendance/scan/student', {
+        void navigator.pushReplacementNamed(KIOSK_ROUTES[layout].studentScan, {
           teacher: args.teacher,
           selectClass: chosen.current,
           serial: args.serial,
@@ -91,7 +92,13 @@ export function SelectClass({ args }: { args: SelectClassArgs }) {
   };
 
   return (
-    <ChoiceLayout heading="Select Class" search={search} onSearch={setSearch} count={classList.length}>
+    <ChoiceLayout
+      layout={layout}
+      heading="Select Class"
+      search={search}
+      onSearch={setSearch}
+      count={classList.length}
+    >
       {classList.map((item, index) => (
         <ChoiceRow key={index} icon={mdiGoogleClassroom} onTap={() => choose(item)}>
           <Typography sx={{ fontWeight: 700 }}>{textOf(item.class_name)}</Typography>
@@ -102,7 +109,11 @@ export function SelectClass({ args }: { args: SelectClassArgs }) {
   );
 }
 
-// Every push of this name is typed with the map the screen reads.
+// Every push of these names is typed with the map the screen reads.
 export default function SelectClassScreen({ args }: { args?: RouteArgs }) {
-  return <SelectClass args={args as unknown as SelectClassArgs} />;
+  return <SelectClass args={args as unknown as SelectClassArgs} layout="portrait" />;
+}
+
+export function SelectClassLandscape({ args }: { args?: RouteArgs }) {
+  return <SelectClass args={args as unknown as SelectClassArgs} layout="landscape" />;
 }

@@ -6,12 +6,13 @@ import { useNavigator, type RouteArgs } from '../../core/navigation';
 import { useLocale } from '../../shared/app_blocs';
 import { ChoiceLayout, ChoiceRow } from './choice_layout';
 import { objectsOf, searchTeachers } from './choice_lists';
+import { KIOSK_ROUTES, type KioskLayout } from './kiosk_layout';
 import { teacherName, type TeacherObject } from './models';
 
 export type SelectTeacherArgs = AppRoutes['/Attendance/scan/teacher'];
 
 /** An office staff member picks the teacher whose class opens; the class choice takes its place. */
-export function SelectTeacher({ args }: { args: SelectTeacherArgs }) {
+export function SelectTeacher({ args, layout }: { args: SelectTeacherArgs; layout: KioskLayout }) {
   const locale = useLocale();
   const navigator = useNavigator();
   const [dataTeacher] = useState(() => objectsOf(args.data.teachers));
@@ -19,7 +20,7 @@ export function SelectTeacher({ args }: { args: SelectTeacherArgs }) {
   const teacherList = searchTeachers(dataTeacher, search);
 
   const choose = (teacher: TeacherObject) => {
-    void navigator.pushReplacementNamed('/Attendance/scan/teacher/class', {
+    void navigator.pushReplacementNamed(KIOSK_ROUTES[layout].classChoice, {
       data: args.data,
       teacher,
       serial: args.serial,
@@ -29,7 +30,15 @@ export function SelectTeacher({ args }: { args: SelectTeacherArgs }) {
   };
 
   return (
-    <ChoiceLayout heading="Select Teacher" search={search} onSearch={setSearch} count={teacherList.length}>
+    <ChoiceLayout
+      layout={layout}
+      heading="Select Teacher"
+      search={search}
+      onSearch={setSearch}
+      count={teacherList.length}
+      // The landscape kiosk writes it untranslated.
+      emptyText={layout === 'landscape' ? 'No Data' : undefined}
+    >
       {teacherList.map((teacher, index) => (
         <ChoiceRow key={index} icon={mdiAccountTie} onTap={() => choose(teacher)}>
           <Typography sx={{ fontWeight: 700 }}>{teacherName(teacher, locale.languageCode)}</Typography>
@@ -39,7 +48,11 @@ export function SelectTeacher({ args }: { args: SelectTeacherArgs }) {
   );
 }
 
-// Every push of this name is typed with the map the screen reads.
+// Every push of these names is typed with the map the screen reads.
 export default function SelectTeacherScreen({ args }: { args?: RouteArgs }) {
-  return <SelectTeacher args={args as unknown as SelectTeacherArgs} />;
+  return <SelectTeacher args={args as unknown as SelectTeacherArgs} layout="portrait" />;
+}
+
+export function SelectTeacherLandscape({ args }: { args?: RouteArgs }) {
+  return <SelectTeacher args={args as unknown as SelectTeacherArgs} layout="landscape" />;
 }
