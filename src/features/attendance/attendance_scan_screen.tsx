@@ -1,5 +1,4 @@
-import { Box, Button, Divider, InputAdornment, Paper, TextField, Typography } from '@mui/material';
-import { mdiAccount } from '@mdi/js';
+import { Box, Button, Divider, Paper, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../core/bloc_react';
 import {
@@ -12,8 +11,6 @@ import {
 } from '../../core/navigation';
 import { platform } from '../../platform';
 import { useAuthenticationBloc, useLocale } from '../../shared/app_blocs';
-import { MdiIcon } from '../../shared/ui/icon';
-import { PasswordField } from '../../shared/ui/password_field';
 import { Lottie } from '../../shared/ui/lottie';
 import { useFlag, useProvidedAttController } from './att_controller';
 import {
@@ -29,6 +26,8 @@ import { KIOSK_ROUTES, useKioskOrientation, type KioskLayout, type KioskRoutes }
 import {
   closeKeyboard,
   KioskHeader,
+  KioskLoginFields,
+  type KioskLoginFieldsProps,
   SearchingOverlay,
   showExitPasswordDialog,
   showKioskError,
@@ -37,9 +36,6 @@ import {
 import { objectUserIdText, type SignInAnswer } from './models';
 
 /** What the kiosk user is told when cards cannot be read; the password sign-in still works. */
-// The kiosk's fields take no spelling or capital help: login names and passwords are typed as they are.
-const NO_TYPING_AIDS = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
-
 export function readingProblemText(problem: CardReadingProblem): string | undefined {
   if (problem.kind === 'unreadable') {
     return problem.reason === 'readError'
@@ -118,19 +114,10 @@ function ScanningOff({ onBack, translated }: { onBack: () => void; translated: b
   );
 }
 
-interface LoginFormProps {
-  loginName: string;
-  onLoginName(value: string): void;
-  password: string;
-  onPassword(value: string): void;
-  hidePassword: boolean;
-  onTogglePassword(): void;
-  onLogin(): void;
-}
+type LoginFormProps = Omit<KioskLoginFieldsProps, 'passwordLabel'> & { onLogin(): void };
 
-/** The login name, the password with its show/hide icon, and "Login". */
-function LoginForm(props: LoginFormProps) {
-  const locale = useLocale();
+/** The login name, the password with its show/hide icon, and "Login" in a bordered white box. */
+function LoginForm({ onLogin, ...fields }: LoginFormProps) {
   return (
     <Paper
       component="form"
@@ -139,7 +126,7 @@ function LoginForm(props: LoginFormProps) {
       elevation={0}
       onSubmit={(event) => {
         event.preventDefault();
-        props.onLogin();
+        onLogin();
       }}
       sx={{
         p: 2.5,
@@ -151,46 +138,7 @@ function LoginForm(props: LoginFormProps) {
         gap: 2,
       }}
     >
-      <TextField
-        variant="standard"
-        label={locale.translate('username')}
-        value={props.loginName}
-        onChange={(event) => props.onLoginName(event.target.value)}
-        autoComplete="off"
-        slotProps={{
-          htmlInput: NO_TYPING_AIDS,
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <MdiIcon path={mdiAccount} />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <PasswordField
-        label={locale.translate('Password')}
-        value={props.password}
-        onChange={props.onPassword}
-        hidden={props.hidePassword}
-        onToggle={props.onTogglePassword}
-        autoComplete="off"
-        htmlInput={NO_TYPING_AIDS}
-      />
-      <Button
-        type="submit"
-        sx={{
-          color: '#000',
-          bgcolor: '#fff',
-          border: '1px solid #9e9e9e',
-          borderRadius: '10px',
-          height: 45,
-          textTransform: 'none',
-          fontSize: 16,
-        }}
-      >
-        {locale.translate('Login')}
-      </Button>
+      <KioskLoginFields passwordLabel="Password" {...fields} />
     </Paper>
   );
 }
@@ -257,7 +205,14 @@ function PortraitSignInBody({ form, prompt, problem }: SignInParts) {
 function LandscapeSignInBody({ form, prompt, problem }: SignInParts) {
   return (
     <Box
-      sx={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', justifyContent: 'space-between', p: 2 }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        justifyContent: 'space-between',
+        p: 2,
+      }}
     >
       <Box sx={{ width: 'calc(50vw - 40px)', flex: 'none', alignSelf: 'center' }}>{form}</Box>
       <OrSeparator upright />

@@ -1,6 +1,6 @@
 import { Box, Card, CardActionArea, IconButton, TextField, Typography } from '@mui/material';
 import { mdiArrowLeft, mdiFilterVariant, mdiMagnify } from '@mdi/js';
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBackGuard, useNavigator } from '../../core/navigation';
 import { platform } from '../../platform';
 import { useLocale } from '../../shared/app_blocs';
@@ -33,6 +33,16 @@ function useKioskBack(): () => void {
     navigator.pop();
     findAttController()?.scanEnabled.set(true);
   };
+}
+
+/**
+ * A choice's search: the rows `find` keeps for the typed text, and the props the panel takes
+ * for its field and its count.
+ */
+export function useChoiceSearch<T>(all: readonly T[], find: (list: readonly T[], text: string) => T[]) {
+  const [search, setSearch] = useState('');
+  const shown = find(all, search);
+  return { shown, panel: { search, onSearch: setSearch, count: shown.length } };
 }
 
 /** A white card that calls back when tapped: one teacher or one class. */

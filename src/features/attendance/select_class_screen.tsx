@@ -10,7 +10,7 @@ import { useAuthenticationBloc } from '../../shared/app_blocs';
 import type { AppRoutes } from '../../shared/route_table';
 import { AuthenticationAuthenticated } from '../../shared/session/authentication_bloc';
 import { showLoadingDialog } from '../../shared/ui/loading_dialog';
-import { ChoiceLayout, ChoiceRow } from './choice_layout';
+import { ChoiceLayout, ChoiceRow, useChoiceSearch } from './choice_layout';
 import { objectsOf, searchClasses, studyTimeText, textOf, wholeNumber } from './choice_lists';
 import { NO_ANSWER } from './answer';
 import {
@@ -34,8 +34,7 @@ export function SelectClass({ args, layout }: { args: SelectClassArgs; layout: K
   const [dataClass] = useState(() =>
     classesOfTeacher({ classes: objectsOf(args.data.classes) }, args.teacher),
   );
-  const [search, setSearch] = useState('');
-  const classList = searchClasses(dataClass, search);
+  const { shown: classList, panel } = useChoiceSearch(dataClass, searchClasses);
   const chosen = useRef<ClassObject>({});
   const loading = useRef<DialogHandle | undefined>(undefined);
   // One tap, one class session: a tap while a session is being opened is ignored.
@@ -92,13 +91,7 @@ export function SelectClass({ args, layout }: { args: SelectClassArgs; layout: K
   };
 
   return (
-    <ChoiceLayout
-      layout={layout}
-      heading="Select Class"
-      search={search}
-      onSearch={setSearch}
-      count={classList.length}
-    >
+    <ChoiceLayout layout={layout} heading="Select Class" {...panel}>
       {classList.map((item, index) => (
         <ChoiceRow key={index} icon={mdiGoogleClassroom} onTap={() => choose(item)}>
           <Typography sx={{ fontWeight: 700 }}>{textOf(item.class_name)}</Typography>

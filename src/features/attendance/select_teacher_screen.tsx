@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { AppRoutes } from '../../shared/route_table';
 import { useNavigator, type RouteArgs } from '../../core/navigation';
 import { useLocale } from '../../shared/app_blocs';
-import { ChoiceLayout, ChoiceRow } from './choice_layout';
+import { ChoiceLayout, ChoiceRow, useChoiceSearch } from './choice_layout';
 import { objectsOf, searchTeachers } from './choice_lists';
 import { KIOSK_ROUTES, type KioskLayout } from './kiosk_layout';
 import { teacherName, type TeacherObject } from './models';
@@ -16,8 +16,7 @@ export function SelectTeacher({ args, layout }: { args: SelectTeacherArgs; layou
   const locale = useLocale();
   const navigator = useNavigator();
   const [dataTeacher] = useState(() => objectsOf(args.data.teachers));
-  const [search, setSearch] = useState('');
-  const teacherList = searchTeachers(dataTeacher, search);
+  const { shown: teacherList, panel } = useChoiceSearch(dataTeacher, searchTeachers);
 
   const choose = (teacher: TeacherObject) => {
     void navigator.pushReplacementNamed(KIOSK_ROUTES[layout].classChoice, {
@@ -30,14 +29,12 @@ export function SelectTeacher({ args, layout }: { args: SelectTeacherArgs; layou
   };
 
   return (
+    // The landscape kiosk writes "No Data" untranslated here.
     <ChoiceLayout
       layout={layout}
       heading="Select Teacher"
-      search={search}
-      onSearch={setSearch}
-      count={teacherList.length}
-      // The landscape kiosk writes it untranslated.
       emptyText={layout === 'landscape' ? 'No Data' : undefined}
+      {...panel}
     >
       {teacherList.map((teacher, index) => (
         <ChoiceRow key={index} icon={mdiAccountTie} onTap={() => choose(teacher)}>

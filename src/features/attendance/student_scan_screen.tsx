@@ -1,5 +1,5 @@
-import { Box, Button, ButtonBase, InputAdornment, Paper, TextField, Typography } from '@mui/material';
-import { mdiAccount, mdiExitToApp, mdiFormatListBulleted } from '@mdi/js';
+import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { mdiExitToApp, mdiFormatListBulleted } from '@mdi/js';
 import { useState } from 'react';
 import { useNavigator, type DialogHandle, type NavigatorState, type RouteArgs } from '../../core/navigation';
 import { useLocale } from '../../shared/app_blocs';
@@ -7,11 +7,11 @@ import { AppConfig, assetUrl, cssColor } from '../../shared/config/app_config';
 import { showLoadingDialog } from '../../shared/ui/loading_dialog';
 import { Lottie } from '../../shared/ui/lottie';
 import { MdiIcon } from '../../shared/ui/icon';
-import { PasswordField } from '../../shared/ui/password_field';
 import { textOf } from './choice_lists';
 import {
   closeKeyboard,
   KioskHeader,
+  KioskLoginFields,
   openKioskErrorDialog,
   SearchingOverlay,
   tapOutsideField,
@@ -25,9 +25,6 @@ import {
   type StudentScanDialogs,
 } from './student_scan';
 import { useStudentScan } from './use_student_scan';
-
-// Login names and passwords are typed as they are.
-const NO_TYPING_AIDS = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
 
 /** The sign-in dialog; its fields start empty and hidden each time it opens. */
 function SignInDialog({
@@ -56,45 +53,15 @@ function SignInDialog({
       }}
       sx={{ width: 'min(90vw, 400px)', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <TextField
-        variant="standard"
-        label={locale.translate('username')}
-        value={loginName}
-        onChange={(event) => setLoginName(event.target.value)}
-        autoComplete="off"
-        slotProps={{
-          htmlInput: NO_TYPING_AIDS,
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <MdiIcon path={mdiAccount} />
-              </InputAdornment>
-            ),
-          },
-        }}
+      <KioskLoginFields
+        loginName={loginName}
+        onLoginName={setLoginName}
+        passwordLabel="password"
+        password={password}
+        onPassword={setPassword}
+        hidePassword={hidden}
+        onTogglePassword={() => setHidden((hide) => !hide)}
       />
-      <PasswordField
-        label={locale.translate('password')}
-        value={password}
-        onChange={setPassword}
-        hidden={hidden}
-        onToggle={() => setHidden((hide) => !hide)}
-        autoComplete="off"
-        htmlInput={NO_TYPING_AIDS}
-      />
-      <Button
-        type="submit"
-        sx={{
-          color: '#000',
-          border: '1px solid #9e9e9e',
-          borderRadius: '10px',
-          height: 45,
-          textTransform: 'none',
-          fontSize: 16,
-        }}
-      >
-        {locale.translate('Login')}
-      </Button>
     </Paper>
   );
 }
@@ -134,7 +101,11 @@ function TeacherDialog({ list, exit, layout }: { list: () => void; exit: () => v
   const locale = useLocale();
   const size = TEACHER_DIALOG[layout];
   return (
-    <Paper role="dialog" aria-label="Teacher" sx={{ width: size.width, p: 2, display: 'flex', alignItems: 'center' }}>
+    <Paper
+      role="dialog"
+      aria-label="Teacher"
+      sx={{ width: size.width, p: 2, display: 'flex', alignItems: 'center' }}
+    >
       <TeacherTile
         icon={mdiFormatListBulleted}
         label={locale.translate('Attendance List')}
