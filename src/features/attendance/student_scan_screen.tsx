@@ -196,7 +196,7 @@ function ScanPrompt({ layout }: { layout: KioskLayout }) {
   const text = locale.translate('Please scan your card!');
   if (layout === 'landscape') {
     return (
-      <Box sx={{ width: '100%', display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', px: 3 }}>
         <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>{text}</Typography>
         <Lottie src="assets/animation/nfc.json" size={200} />
       </Box>
