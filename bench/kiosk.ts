@@ -83,7 +83,11 @@ function instrument(): void {
 
 export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figures[]> {
   const sim = await startSimulator({ port: 0 });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     await context.addInitScript((text) => {
       window.__appTestEnv = text;
@@ -118,7 +122,11 @@ export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figu
         const scans = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.name.includes('/class-attendances/scan')) as PerformanceResourceTiming[];
-        return { sent: bench.sent.at(-1), greeted: bench.greeted.at(-1), answered: scans.at(-1)?.responseEnd };
+        return {
+          sent: bench.sent.at(-1),
+          greeted: bench.greeted.at(-1),
+          answered: scans.at(-1)?.responseEnd,
+        };
       });
       if (marks.sent === undefined || marks.greeted === undefined || marks.answered === undefined) {
         throw new Error('a scan was not measured');
