@@ -1,6 +1,5 @@
-import { Box, Button, Divider, InputAdornment, Paper, TextField, Typography } from '@mui/material';
-import { mdiAccount } from '@mdi/js';
-import { useEffect, useRef, useState } from 'react';
+import { Box, Button, Divider, Paper, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../core/bloc_react';
 import {
   useBackGuard,
@@ -12,8 +11,6 @@ import {
 } from '../../core/navigation';
 import { platform } from '../../platform';
 import { useAuthenticationBloc, useLocale } from '../../shared/app_blocs';
-import { MdiIcon } from '../../shared/ui/icon';
-import { PasswordField } from '../../shared/ui/password_field';
 import { Lottie } from '../../shared/ui/lottie';
 import { useFlag, useProvidedAttController } from './att_controller';
 import {
@@ -25,8 +22,12 @@ import {
 } from './attendance_bloc';
 import { AttendanceRepository } from './attendance_repository';
 import { applyReadingRule, CardReading, signInReading, type CardReadingProblem } from './card_reading';
+import { KIOSK_ROUTES, useKioskOrientation, type KioskLayout, type KioskRoutes } from './kiosk_layout';
 import {
+  closeKeyboard,
   KioskHeader,
+  KioskLoginFields,
+  type KioskLoginFieldsProps,
   SearchingOverlay,
   showExitPasswordDialog,
   showKioskError,
@@ -35,9 +36,6 @@ import {
 import { objectUserIdText, type SignInAnswer } from './models';
 
 /** What the kiosk user is told when cards cannot be read; the password sign-in still works. */
-// The kiosk's fields take no spelling or capital help: login names and passwords are typed as they are.
-const NO_TYPING_AIDS = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
-
 export function readingProblemText(problem: CardReadingProblem): string | undefined {
   if (problem.kind === 'unreadable') {
     return problem.reason === 'readError'
@@ -65,24 +63,19 @@ export function readingProblemText(problem: CardReadingProblem): string | undefi
 /** The next screen after a sign-in: staff choose the teacher, a teacher goes to the class choice. */
 export function openChoice(
   navigator: NavigatorState,
+  routes: KioskRoutes,
   answer: SignInAnswer,
   serial: string,
   username: string,
 ): void {
   const objUserID = objectUserIdText(answer);
   if (answer.is_staff) {
-    void navigator.pushNamed('/Attendance/scan/teacher', { data: answer, serial, username, objUserID });
+    void navigator.pushNamed(routes.teacherChoice, { data: answer, serial, username, objUserID });
     return;
   }
   // A teacher's answer always names them first; a wrong-shaped one ends as an error instead.
   const teacher = answer.teachers[0] ?? {};
-  void navigator.pushNamed('/Attendance/scan/teacher/class', {
-    data: answer,
-    teacher,
-    serial,
-    username,
-    objUserID,
-  });
+  void navigator.pushNamed(routes.classChoice, { data: answer, teacher, serial, username, objUserID });
 }
 
 /** Hands each card to the handler of the latest render. */
@@ -98,8 +91,10 @@ class CardRelay {
   }
 }
 
-function ScanningOff({ onBack }: { onBack: () => void }) {
+/** "NFC Disable" and "Go Back"; the landscape kiosk shows both as they are written. */
+function ScanningOff({ onBack, translated }: { onBack: () => void; translated: boolean }) {
   const locale = useLocale();
+  const text = (key: 'NFC Disable' | 'Go Back') => (translated ? locale.translate(key) : key);
   return (
     <Box
       sx={{
@@ -111,15 +106,128 @@ function ScanningOff({ onBack }: { onBack: () => void }) {
         gap: 2,
       }}
     >
-      <Typography sx={{ fontSize: 18 }}>{locale.translate('NFC Disable')}</Typography>
+      <Typography sx={{ fontSize: 18 }}>{text('NFC Disable')}</Typography>
       <Button variant="outlined" onClick={onBack} sx={{ textTransform: 'none' }}>
-        {locale.translate('Go Back')}
+        {text('Go Back')}
       </Button>
     </Box>
   );
 }
 
-function KioskSignIn({ pass, bearer }: { pass: string; bearer: string }) {
+type LoginFormProps = Omit<KioskLoginFieldsProps, 'passwordLabel'> & { onLogin(): void };
+
+/** The login name, the password with its show/hide icon, and "Login" in a bordered white box. */
+function LoginForm({ onLogin, ...fields }: LoginFormProps) {
+  return (
+    <Paper
+      component="form"
+      aria-label="Login"
+      noValidate
+      elevation={0}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onLogin();
+      }}
+      sx={{
+        p: 2.5,
+        bgcolor: '#fff',
+        border: '1px solid #e0e0e0',
+        borderRadius: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <KioskLoginFields passwordLabel="Password" {...fields} />
+    </Paper>
+  );
+}
+
+/** "OR" between two thin lines: across the column in portrait, standing upright in landscape. */
+function OrSeparator({ upright }: { upright: boolean }) {
+  const line = upright ? { flex: 1, width: '1px', bgcolor: '#e0e0e0' } : { flex: 1, height: '1px' };
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: upright ? 'column' : 'row',
+        alignItems: 'center',
+        gap: 1.5,
+        ...(upright ? { alignSelf: 'stretch', flex: 'none' } : { my: 3 }),
+      }}
+    >
+      {upright ? <Box sx={line} /> : <Divider sx={line} />}
+      <Typography sx={{ fontWeight: 700 }}>OR</Typography>
+      {upright ? <Box sx={line} /> : <Divider sx={line} />}
+    </Box>
+  );
+}
+
+/** Why cards are not being read, with a way to ask for NFC again where the browser allows it. */
+function ReadingProblem({ problem, onRetry }: { problem: CardReadingProblem | undefined; onRetry(): void }) {
+  const text = problem && readingProblemText(problem);
+  if (!problem || !text) return null;
+  return (
+    <Box role="alert" sx={{ textAlign: 'center' }}>
+      <Typography sx={{ color: '#f44336' }}>{text}</Typography>
+      {/* A tap lets the browser ask for the NFC permission again. */}
+      {problem.kind === 'notStarted' && <Button onClick={onRetry}>Try again</Button>}
+    </Box>
+  );
+}
+
+/** The parts of the sign-in body; each layout places them. */
+interface SignInParts {
+  form: ReactNode;
+  prompt: string;
+  problem: ReactNode;
+}
+
+/** One scrollable column: the form, "OR" across, then the prompt above the animation. */
+function PortraitSignInBody({ form, prompt, problem }: SignInParts) {
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      {form}
+      <OrSeparator upright={false} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <Typography>{prompt}</Typography>
+        <Lottie src="assets/animation/nfc.json" size={200} />
+        {problem}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Side by side, filling the screen below the header without scrolling: the form (half the width
+ * less 40), "OR" upright, and the animation taking the free height above the prompt.
+ */
+function LandscapeSignInBody({ form, prompt, problem }: SignInParts) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        justifyContent: 'space-between',
+        p: 2,
+      }}
+    >
+      <Box sx={{ width: 'calc(50vw - 40px)', flex: 'none', alignSelf: 'center' }}>{form}</Box>
+      <OrSeparator upright />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ flex: 1, minHeight: 0, width: '100%' }}>
+          <Lottie src="assets/animation/nfc.json" size="100%" />
+        </Box>
+        <Typography sx={{ textAlign: 'center' }}>{prompt}</Typography>
+        {problem}
+      </Box>
+    </Box>
+  );
+}
+
+function KioskSignIn({ pass, bearer, layout }: { pass: string; bearer: string; layout: KioskLayout }) {
   const locale = useLocale();
   const navigator = useNavigator();
   const closeKiosk = useCloseRoute();
@@ -171,7 +279,7 @@ function KioskSignIn({ pass, bearer }: { pass: string; bearer: string }) {
         const username = typedName.current;
         clearFields();
         controller.scanEnabled.set(false);
-        openChoice(navigator, state.response, serial.current, username);
+        openChoice(navigator, KIOSK_ROUTES[layout], state.response, serial.current, username);
       }
     },
   });
@@ -213,12 +321,15 @@ function KioskSignIn({ pass, bearer }: { pass: string; bearer: string }) {
     };
   }, [reading, controller]);
 
+  // After the wake lock and the reading above: the kiosk's last step is asking for portrait.
+  useKioskOrientation(layout, { portraitWhenClosed: true });
+
   // Only the exit password leaves the kiosk.
   useBackGuard(() => false);
 
   const login = () => {
     if (busy) return;
-    (document.activeElement as HTMLElement | null)?.blur();
+    closeKeyboard({ hideBars: layout === 'landscape' });
     serial.current = '';
     typedName.current = loginName;
     bloc.add(new ScanOrLogin(loginName, password, '', bearer));
@@ -229,116 +340,64 @@ function KioskSignIn({ pass, bearer }: { pass: string; bearer: string }) {
 
   const askExit = () => void showExitPasswordDialog(navigator, pass, closeKiosk);
 
-  if (!scanEnabled) return <ScanningOff onBack={closeKiosk} />;
+  if (!scanEnabled) return <ScanningOff onBack={closeKiosk} translated={layout === 'portrait'} />;
+
+  const parts: SignInParts = {
+    form: (
+      <LoginForm
+        loginName={loginName}
+        onLoginName={setLoginName}
+        password={password}
+        onPassword={setPassword}
+        hidePassword={hidePassword}
+        onTogglePassword={() => setHidePassword((hide) => !hide)}
+        onLogin={login}
+      />
+    ),
+    prompt: locale.translate('Please scan card to login'),
+    problem: (
+      <ReadingProblem
+        problem={problem}
+        onRetry={() => {
+          setProblem(undefined);
+          applyReadingRule(reading, signInReading, 'scanEnabled');
+        }}
+      />
+    ),
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <KioskHeader onLogoLongPress={askExit} />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Paper
-          component="form"
-          aria-label="Login"
-          noValidate
-          elevation={0}
-          onSubmit={(event) => {
-            event.preventDefault();
-            login();
-          }}
-          sx={{
-            p: 2.5,
-            bgcolor: '#fff',
-            border: '1px solid #e0e0e0',
-            borderRadius: '10px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <TextField
-            variant="standard"
-            label={locale.translate('username')}
-            value={loginName}
-            onChange={(event) => setLoginName(event.target.value)}
-            autoComplete="off"
-            slotProps={{
-              htmlInput: NO_TYPING_AIDS,
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <MdiIcon path={mdiAccount} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <PasswordField
-            label={locale.translate('Password')}
-            value={password}
-            onChange={setPassword}
-            hidden={hidePassword}
-            onToggle={() => setHidePassword((hide) => !hide)}
-            autoComplete="off"
-            htmlInput={NO_TYPING_AIDS}
-          />
-          <Button
-            type="submit"
-            sx={{
-              color: '#000',
-              bgcolor: '#fff',
-              border: '1px solid #9e9e9e',
-              borderRadius: '10px',
-              height: 45,
-              textTransform: 'none',
-              fontSize: 16,
-            }}
-          >
-            {locale.translate('Login')}
-          </Button>
-        </Paper>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, my: 3 }}>
-          <Divider sx={{ flex: 1 }} />
-          <Typography sx={{ fontWeight: 700 }}>OR</Typography>
-          <Divider sx={{ flex: 1 }} />
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-          <Typography>{locale.translate('Please scan card to login')}</Typography>
-          <Lottie src="assets/animation/nfc.json" size={200} />
-          {problem && readingProblemText(problem) && (
-            <Box role="alert" sx={{ textAlign: 'center' }}>
-              <Typography sx={{ color: '#f44336' }}>{readingProblemText(problem)}</Typography>
-              {/* A tap lets the browser ask for the NFC permission again. */}
-              {problem.kind === 'notStarted' && (
-                <Button
-                  onClick={() => {
-                    setProblem(undefined);
-                    applyReadingRule(reading, signInReading, 'scanEnabled');
-                  }}
-                >
-                  Try again
-                </Button>
-              )}
-            </Box>
-          )}
-        </Box>
-      </Box>
+      {layout === 'landscape' ? <LandscapeSignInBody {...parts} /> : <PortraitSignInBody {...parts} />}
       {busy && <SearchingOverlay />}
     </Box>
   );
 }
 
 /**
- * "/Attendance/scan": the kiosk's sign-in by card or by login name and password. It refuses
- * the back key; only the exit password (a long press on the logo) or, without NFC, "Go Back"
- * leaves it. The exit password comes in the route's arguments and is kept nowhere else.
+ * The kiosk's sign-in by card or by login name and password, in either layout. It refuses the
+ * back key; only the exit password (a long press on the logo) or, without NFC, "Go Back" leaves
+ * it. The exit password comes in the route's arguments and is kept nowhere else.
  */
-export default function AttendanceScan({ args }: { args?: RouteArgs }) {
+function AttendanceScanScreen({ args, layout }: { args?: RouteArgs; layout: KioskLayout }) {
   const pass = typeof args?.pass === 'string' ? args.pass : '';
   const userRepository = useAuthenticationBloc().userRepository;
   // The app user who opened the kiosk; their token goes with every sign-in.
   const [bearer] = useState(() => userRepository.user?.bearer ?? '');
   return (
     <Box onPointerDown={(event) => tapOutsideField(event.target)} sx={{ height: '100%', bgcolor: '#fff' }}>
-      <KioskSignIn pass={pass} bearer={bearer} />
+      <KioskSignIn pass={pass} bearer={bearer} layout={layout} />
     </Box>
   );
+}
+
+/** "/Attendance/scan". */
+export default function AttendanceScan({ args }: { args?: RouteArgs }) {
+  return <AttendanceScanScreen args={args} layout="portrait" />;
+}
+
+/** "/AttendanceLandscape/scan": the same sign-in, turned on its side. */
+export function AttendanceLandscapeScan({ args }: { args?: RouteArgs }) {
+  return <AttendanceScanScreen args={args} layout="landscape" />;
 }

@@ -1,20 +1,30 @@
 import { Box, Card, CardActionArea, IconButton, TextField, Typography } from '@mui/material';
 import { mdiArrowLeft, mdiFilterVariant, mdiMagnify } from '@mdi/js';
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useBackGuard, useNavigator } from '../../core/navigation';
 import { platform } from '../../platform';
 import { useLocale } from '../../shared/app_blocs';
 import { MdiIcon } from '../../shared/ui/icon';
 import { Scaffold } from '../../shared/ui/scaffold';
 import { findAttController } from './att_controller';
+import { useKioskOrientation, type KioskLayout } from './kiosk_layout';
+
+// 10 apart both ways; a row keeps its card's own spacing out of the grid.
+const GRID = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+  gap: '10px',
+  pb: 2,
+  '& > [role="listitem"]': { mb: 0, aspectRatio: '3 / 1' },
+} as const;
 
 function hideBars(): void {
   void platform().systemChrome.hideSystemBars();
 }
 
 /**
- * The kiosk's way back from a choice: the screen closes and the sign-in beneath reads cards
- * again. The back key itself is refused.
+ * The kiosk's way back from a choice, in either layout: the screen closes and the sign-in beneath
+ * reads cards again. The back key itself is refused.
  */
 function useKioskBack(): () => void {
   const navigator = useNavigator();
@@ -23,6 +33,16 @@ function useKioskBack(): () => void {
     navigator.pop();
     findAttController()?.scanEnabled.set(true);
   };
+}
+
+/**
+ * A choice's search: the rows `find` keeps for the typed text, and the props the panel takes
+ * for its field and its count.
+ */
+export function useChoiceSearch<T>(all: readonly T[], find: (list: readonly T[], text: string) => T[]) {
+  const [search, setSearch] = useState('');
+  const shown = find(all, search);
+  return { shown, panel: { search, onSearch: setSearch, count: shown.length } };
 }
 
 /** A white card that calls back when tapped: one teacher or one class. */
@@ -41,7 +61,10 @@ export function ChoiceRow({
       elevation={0}
       sx={{ mb: '10px', borderRadius: '10px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)' }}
     >
-      <CardActionArea onClick={onTap} sx={{ display: 'flex', justifyContent: 'flex-start', gap: 2, p: 2 }}>
+      <CardActionArea
+        onClick={onTap}
+        sx={{ height: '100%', display: 'flex', justifyContent: 'flex-start', gap: 2, p: 2 }}
+      >
         <MdiIcon path={icon} size={32} color="#555" />
         <Box sx={{ minWidth: 0 }}>{children}</Box>
       </CardActionArea>
@@ -60,6 +83,8 @@ export function ChoicePanel({
   onSearch,
   onBlurTap,
   count,
+  emptyText,
+  grid = false,
   children,
 }: {
   heading: string;
@@ -70,6 +95,10 @@ export function ChoicePanel({
   /** After a tap beside the field has taken its focus away. */
   onBlurTap?: () => void;
   count: number;
+  /** Shown when no row is; translate("No Data") unless given. */
+  emptyText?: string;
+  /** Rows in three columns, each three times as wide as high, instead of one below the other. */
+  grid?: boolean;
   children: ReactNode;
 }) {
   const locale = useLocale();
@@ -122,10 +151,10 @@ export function ChoicePanel({
       </Box>
       {count === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', pb: 8 }}>
-          <Typography>{locale.translate('No Data')}</Typography>
+          <Typography>{emptyText ?? locale.translate('No Data')}</Typography>
         </Box>
       ) : (
-        <Box role="list" aria-label={heading} sx={{ pb: 2 }}>
+        <Box role="list" aria-label={heading} sx={grid ? GRID : { pb: 2 }}>
           {children}
         </Box>
       )}
@@ -135,27 +164,33 @@ export function ChoicePanel({
 
 /**
  * The teacher and class choices: "Class Attendance" with the kiosk's back arrow, then the choice
- * panel. A tap beside the search field closes the keyboard, which brings the bars back: they are
- * hidden again.
+ * panel, its rows in a list (portrait) or a three-column grid (landscape, which also asks for
+ * its side). A tap beside the search field closes the keyboard, which brings the bars back: they
+ * are hidden again.
  */
 export function ChoiceLayout({
+  layout,
   heading,
   search,
   onSearch,
   count,
+  emptyText,
   children,
 }: {
+  layout: KioskLayout;
   heading: 'Select Teacher' | 'Select Class';
   search: string;
   /** A change of the text, or the search icon tapped (with the current text). */
   onSearch: (text: string) => void;
   count: number;
+  emptyText?: string;
   children: ReactNode;
 }) {
   const locale = useLocale();
   const back = useKioskBack();
 
   useEffect(hideBars, []);
+  useKioskOrientation(layout);
 
   return (
     <Scaffold
@@ -181,6 +216,8 @@ export function ChoiceLayout({
           onSearch={onSearch}
           onBlurTap={hideBars}
           count={count}
+          emptyText={emptyText}
+          grid={layout === 'landscape'}
         >
           {children}
         </ChoicePanel>

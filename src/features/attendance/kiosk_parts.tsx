@@ -1,5 +1,5 @@
-import { Box, Button, Paper, TextField, Typography } from '@mui/material';
-import { mdiAlertCircleOutline } from '@mdi/js';
+import { Box, Button, InputAdornment, Paper, TextField, Typography } from '@mui/material';
+import { mdiAccount, mdiAlertCircleOutline } from '@mdi/js';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { DialogHandle, NavigatorState } from '../../core/navigation';
 import { showSnackBar } from '../../core/snackbar';
@@ -8,6 +8,7 @@ import { useLocale } from '../../shared/app_blocs';
 import { AppConfig, assetUrl, cssColor } from '../../shared/config/app_config';
 import { MdiIcon } from '../../shared/ui/icon';
 import { Lottie } from '../../shared/ui/lottie';
+import { PasswordField } from '../../shared/ui/password_field';
 
 const RED = '#f44336';
 export const LONG_PRESS_MS = 600;
@@ -220,10 +221,85 @@ export function fieldFocused(): boolean {
   return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
 }
 
-/** A tap beside the focused field: the keyboard goes and the bars hide again (the tap is the gesture). */
+/**
+ * Closes the keyboard. With `hideBars`, when a field had the focus the bars are hidden again too:
+ * the keyboard brings them back on phones, and the call runs from a tap (the gesture it needs).
+ */
+export function closeKeyboard({ hideBars }: { hideBars: boolean }): void {
+  const hadField = fieldFocused();
+  (document.activeElement as HTMLElement | null)?.blur();
+  if (hideBars && hadField) void platform().systemChrome.hideSystemBars();
+}
+
+/** A tap beside the focused field: the keyboard goes and the bars hide again. */
 export function tapOutsideField(target: EventTarget | null): void {
   if (!fieldFocused()) return;
   if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
-  (document.activeElement as HTMLElement).blur();
-  void platform().systemChrome.hideSystemBars();
+  closeKeyboard({ hideBars: true });
+}
+
+// Login names and passwords are typed as they are: no spelling or capital help.
+const NO_TYPING_AIDS = { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false } as const;
+
+export interface KioskLoginFieldsProps {
+  loginName: string;
+  onLoginName(value: string): void;
+  /** The password field's label: the kiosk sign-in writes "Password", the scanning screen's dialog "password". */
+  passwordLabel: 'Password' | 'password';
+  password: string;
+  onPassword(value: string): void;
+  hidePassword: boolean;
+  onTogglePassword(): void;
+}
+
+/**
+ * The kiosk's sign-in fields: the login name with a person icon, the password with its show/hide
+ * icon, and "Login", which submits the form they stand in.
+ */
+export function KioskLoginFields(props: KioskLoginFieldsProps) {
+  const locale = useLocale();
+  return (
+    <>
+      <TextField
+        variant="standard"
+        label={locale.translate('username')}
+        value={props.loginName}
+        onChange={(event) => props.onLoginName(event.target.value)}
+        autoComplete="off"
+        slotProps={{
+          htmlInput: NO_TYPING_AIDS,
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <MdiIcon path={mdiAccount} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <PasswordField
+        label={locale.translate(props.passwordLabel)}
+        value={props.password}
+        onChange={props.onPassword}
+        hidden={props.hidePassword}
+        onToggle={props.onTogglePassword}
+        autoComplete="off"
+        htmlInput={NO_TYPING_AIDS}
+      />
+      <Button
+        type="submit"
+        sx={{
+          color: '#000',
+          bgcolor: '#fff',
+          border: '1px solid #9e9e9e',
+          borderRadius: '10px',
+          height: 45,
+          textTransform: 'none',
+          fontSize: 16,
+        }}
+      >
+        {locale.translate('Login')}
+      </Button>
+    </>
+  );
 }

@@ -7,6 +7,21 @@ const choiceRoutes = {
   '/Attendance/scan/student': () => import('./student_scan_screen'),
 } satisfies FeatureRoutes;
 
+// The same kiosk on its side: each screen is its portrait twin in the landscape layout.
+const signIn = () => import('./attendance_scan_screen');
+const teacherChoice = () => import('./select_teacher_screen');
+const classChoice = () => import('./select_class_screen');
+const studentScan = () => import('./student_scan_screen');
+const landscapeKioskRoutes = {
+  '/AttendanceLandscape/scan': () => signIn().then((m) => ({ default: m.AttendanceLandscapeScan })),
+  '/AttendanceLandscape/scan/teacher': () =>
+    teacherChoice().then((m) => ({ default: m.SelectTeacherLandscape })),
+  '/AttendanceLandscape/scan/teacher/class': () =>
+    classChoice().then((m) => ({ default: m.SelectClassLandscape })),
+  '/AttendanceLandscape/scan/student': () =>
+    studentScan().then((m) => ({ default: m.AttendanceLandscapeStudentScan })),
+} satisfies FeatureRoutes;
+
 // The attendance list, reached from the menu through its class choice.
 const listRoutes = {
   '/AttendanceList/selectClass': () => import('./attendance_list_select_class'),
@@ -19,5 +34,6 @@ export const attendanceRoutes = {
   '/attendance': () => import('./attendance_menu_screen'),
   '/Attendance/scan': () => import('./attendance_scan_screen'),
   ...choiceRoutes,
+  ...landscapeKioskRoutes,
   ...listRoutes,
 } satisfies FeatureRoutes;

@@ -10,7 +10,7 @@ import { useAuthenticationBloc } from '../../shared/app_blocs';
 import type { AppRoutes } from '../../shared/route_table';
 import { AuthenticationAuthenticated } from '../../shared/session/authentication_bloc';
 import { showLoadingDialog } from '../../shared/ui/loading_dialog';
-import { ChoiceLayout, ChoiceRow } from './choice_layout';
+import { ChoiceLayout, ChoiceRow, useChoiceSearch } from './choice_layout';
 import { objectsOf, searchClasses, studyTimeText, textOf, wholeNumber } from './choice_lists';
 import { NO_ANSWER } from './answer';
 import {
@@ -20,6 +20,7 @@ import {
   InitClassLoading,
   InitClasseError,
 } from './init_class_bloc';
+import { KIOSK_ROUTES, type KioskLayout } from './kiosk_layout';
 import { classesOfTeacher, type ClassObject } from './models';
 
 export type SelectClassArgs = AppRoutes['/Attendance/scan/teacher/class'];
@@ -27,14 +28,13 @@ export type SelectClassArgs = AppRoutes['/Attendance/scan/teacher/class'];
 const RED = '#f44336';
 
 /** The class choice: tapping a class opens its session on the server, then scanning begins. */
-export function SelectClass({ args }: { args: SelectClassArgs }) {
+export function SelectClass({ args, layout }: { args: SelectClassArgs; layout: KioskLayout }) {
   const navigator = useNavigator();
   const authBloc = useAuthenticationBloc();
   const [dataClass] = useState(() =>
     classesOfTeacher({ classes: objectsOf(args.data.classes) }, args.teacher),
   );
-  const [search, setSearch] = useState('');
-  const classList = searchClasses(dataClass, search);
+  const { shown: classList, panel } = useChoiceSearch(dataClass, searchClasses);
   const chosen = useRef<ClassObject>({});
   const loading = useRef<DialogHandle | undefined>(undefined);
   // One tap, one class session: a tap while a session is being opened is ignored.
@@ -53,7 +53,7 @@ export function SelectClass({ args }: { args: SelectClassArgs }) {
       } else if (state instanceof InitClassLoaded) {
         closeLoading();
         opening.current = false;
-        void navigator.pushReplacementNamed('/Attendance/scan/student', {
+        void navigator.pushReplacementNamed(KIOSK_ROUTES[layout].studentScan, {
           teacher: args.teacher,
           selectClass: chosen.current,
           serial: args.serial,
@@ -91,7 +91,7 @@ export function SelectClass({ args }: { args: SelectClassArgs }) {
   };
 
   return (
-    <ChoiceLayout heading="Select Class" search={search} onSearch={setSearch} count={classList.length}>
+    <ChoiceLayout layout={layout} heading="Select Class" {...panel}>
       {classList.map((item, index) => (
         <ChoiceRow key={index} icon={mdiGoogleClassroom} onTap={() => choose(item)}>
           <Typography sx={{ fontWeight: 700 }}>{textOf(item.class_name)}</Typography>
@@ -102,7 +102,11 @@ export function SelectClass({ args }: { args: SelectClassArgs }) {
   );
 }
 
-// Every push of this name is typed with the map the screen reads.
+// Every push of these names is typed with the map the screen reads.
 export default function SelectClassScreen({ args }: { args?: RouteArgs }) {
-  return <SelectClass args={args as unknown as SelectClassArgs} />;
+  return <SelectClass args={args as unknown as SelectClassArgs} layout="portrait" />;
+}
+
+export function SelectClassLandscape({ args }: { args?: RouteArgs }) {
+  return <SelectClass args={args as unknown as SelectClassArgs} layout="landscape" />;
 }

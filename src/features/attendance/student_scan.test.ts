@@ -182,6 +182,8 @@ describe('StudentScanController', () => {
     expect(k.controller.current.student).toEqual({
       photo: 'http://school.test/media/student1.svg',
       caption: 'Sok Vibol (Male)',
+      name: 'Sok Vibol',
+      gender: 'Male',
     });
     expect(k.tap('05A1B2C4')).toBe(false);
 
@@ -462,15 +464,15 @@ describe('StudentScanController', () => {
 
 describe('studentGreeting', () => {
   it.each([
-    [recorded, { photo: recorded.photo, caption: 'Sok Vibol (Male)' }],
-    [{ message_id: '1' }, { photo: undefined, caption: '' }],
+    [recorded, { photo: recorded.photo, caption: 'Sok Vibol (Male)', name: 'Sok Vibol', gender: 'Male' }],
+    [{ message_id: '1' }, { photo: undefined, caption: '', name: '', gender: '' }],
     [
       { student_name: 'Ly Dalin', gender: null, photo: null },
-      { photo: undefined, caption: 'Ly Dalin' },
+      { photo: undefined, caption: 'Ly Dalin', name: 'Ly Dalin', gender: '' },
     ],
     [
       { student_name: 42, gender: 'Female' },
-      { photo: undefined, caption: '42 (Female)' },
+      { photo: undefined, caption: '42 (Female)', name: '42', gender: 'Female' },
     ],
   ])('greets %j', (answer, greeting) => {
     expect(studentGreeting(answer)).toEqual(greeting);

@@ -49,15 +49,21 @@ export interface StudentGreeting {
   photo: string | undefined;
   /** "Name (gender)"; the parts the answer lacks are left out. */
   caption: string;
+  /** The same parts apart, empty where the answer lacks them. */
+  name: string;
+  gender: string;
 }
 
 /** The one person who takes the kiosk over, with the arguments of the screen that follows. */
 export type Takeover =
   { kind: 'teacherChoice'; args: TeacherChoiceArgs } | { kind: 'classChoice'; args: ClassChoiceArgs };
 
+/** What an error dialog reports: a failed sign-in from the sign-in dialog, or anything else. */
+export type ErrorSource = 'signIn' | 'scan';
+
 /** The dialogs a layout draws; the screen keeps each handle and closes exactly that dialog. */
 export interface StudentScanDialogs {
-  error(message: string): DialogHandle;
+  error(message: string, source: ErrorSource): DialogHandle;
   /** The sign-in dialog; its fields live and die with it. */
   signIn(onLogin: (loginName: string, password: string) => void): DialogHandle;
   teacher(choices: { list(): void; exit(): void }): DialogHandle;
@@ -102,7 +108,7 @@ export function studentGreeting(answer: StudentScanAnswer): StudentGreeting {
   const name = textOf(answer.student_name).trim();
   const gender = textOf(answer.gender).trim();
   const caption = gender === '' ? name : `${name} (${gender})`.trim();
-  return { photo: safePhotoUrl(answer.photo), caption };
+  return { photo: safePhotoUrl(answer.photo), caption, name, gender };
 }
 
 /**
@@ -260,7 +266,7 @@ export class StudentScanController {
     ) {
       this.answered();
       this.typedName = '';
-      this.showError(state.message);
+      this.showError(state.message, state instanceof CheckLogineError ? 'signIn' : 'scan');
     }
   }
 
@@ -287,7 +293,7 @@ export class StudentScanController {
         this.bloc.add(new ScanOrLogin('', '', this.lastSerial, this.deps.bearer));
         return;
       case 'refused':
-        this.showError(readableServerText(textOf(answer.message)));
+        this.showError(readableServerText(textOf(answer.message)), 'scan');
         return;
     }
   }
@@ -303,8 +309,8 @@ export class StudentScanController {
     this.deps.navigation.replaceBy(next);
   }
 
-  private showError(message: string): void {
-    const handle = this.track(this.deps.dialogs.error(message));
+  private showError(message: string, source: ErrorSource): void {
+    const handle = this.track(this.deps.dialogs.error(message, source));
     const timer = this.after(ERROR_DIALOG_MS, () => handle.close());
     void handle.closed.then(() => {
       this.cancel(timer);

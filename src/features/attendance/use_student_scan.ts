@@ -3,6 +3,7 @@ import { useBackGuard, useCloseRoute, useNavigator } from '../../core/navigation
 import { platform } from '../../platform';
 import { useAuthenticationBloc } from '../../shared/app_blocs';
 import { findAttController } from './att_controller';
+import { KIOSK_ROUTES, type KioskLayout } from './kiosk_layout';
 import {
   StudentScanController,
   type StudentScanArgs,
@@ -10,27 +11,21 @@ import {
   type StudentScanView,
 } from './student_scan';
 
-/** The names a layout leads to: its attendance list and its teacher and class choice. */
-export interface StudentScanRoutes {
-  list: '/Attendance/list' | '/AttendanceLandscape/list';
-  teacherChoice: '/Attendance/scan/teacher' | '/AttendanceLandscape/scan/teacher';
-  classChoice: '/Attendance/scan/teacher/class' | '/AttendanceLandscape/scan/teacher/class';
-}
-
 export interface StudentScanScreen {
   view: StudentScanView;
   onLogoLongPress(): void;
 }
 
 /**
- * Everything of the student scanning screen except its drawing: a layout (portrait now, the
- * landscape twin later) gives its dialogs and routes and draws the view. The back key is
- * refused; the screen is left by "Exit" or replaced when another person takes over.
+ * Everything of the student scanning screen except its drawing: a layout gives its dialogs, leads
+ * to its own routes and draws the view. The back key is refused; the screen is left by "Exit" or
+ * replaced when another person takes over.
  */
 export function useStudentScan(
   args: StudentScanArgs,
-  { dialogs, routes }: { dialogs: StudentScanDialogs; routes: StudentScanRoutes },
+  { dialogs, layout }: { dialogs: StudentScanDialogs; layout: KioskLayout },
 ): StudentScanScreen {
+  const routes = KIOSK_ROUTES[layout];
   const navigator = useNavigator();
   const closeScreen = useCloseRoute();
   const userRepository = useAuthenticationBloc().userRepository;
@@ -53,7 +48,7 @@ export function useStudentScan(
       bearer: userRepository.user?.bearer ?? '',
       hideSystemBars: () => void platform().systemChrome.hideSystemBars(),
       dialogs: {
-        error: (message) => latest.current.dialogs.error(message),
+        error: (message, source) => latest.current.dialogs.error(message, source),
         signIn: (onLogin) => latest.current.dialogs.signIn(onLogin),
         teacher: (choices) => latest.current.dialogs.teacher(choices),
         loading: () => latest.current.dialogs.loading(),

@@ -2,8 +2,11 @@ import { useEffect, useRef } from 'react';
 import { platform } from '../../platform';
 import { assetUrl } from '../config/app_config';
 
-/** Plays a Lottie animation from assets; the player is fetched only where one is shown. */
-export function Lottie({ src, size }: { src: string; size: number }) {
+/**
+ * Plays a Lottie animation from assets; the player is fetched only where one is shown. `size` is
+ * the box's side in pixels, or a CSS length (such as '100%' to fill a box laid out around it).
+ */
+export function Lottie({ src, size }: { src: string; size: number | string }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let stopped = false;
