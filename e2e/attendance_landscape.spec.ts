@@ -96,6 +96,18 @@ test('a teacher runs the class kiosk on its side and leaving it asks for portrai
   await expect(teacherDialog(page)).toHaveCount(1);
   expect(await scannedSerials(sim)).toEqual(['05A1B2C3', '05A1B2C4', '05A1B2C5']);
 
+  // The class's list of today, three to a line; back leads to the teacher dialog again.
+  await teacherDialog(page).getByRole('button', { name: 'Attendance List' }).click();
+  await expect(page.getByText('Sok Vibol')).toBeVisible();
+  const cells = await Promise.all(
+    (await page.getByRole('listitem').all()).map(async (row) => (await row.boundingBox())!),
+  );
+  expect(cells.length).toBeGreaterThanOrEqual(3);
+  expect(new Set(cells.slice(0, 3).map((box) => Math.round(box.y))).size).toBe(1);
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await expect(teacherDialog(page)).toBeVisible();
+  expect(await kiosk.sessionOpen()).toBe(false);
+
   await teacherDialog(page).getByRole('button', { name: 'Exit' }).click();
   await expect(loginForm(page)).toBeVisible();
   await expect(teacherDialog(page)).toHaveCount(0);
