@@ -66,10 +66,17 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
 }
 
 // In the page: when each scan request leaves (fetch is called) and when the greeting's first
-// frame is drawn after it appears.
+// frame is drawn after it appears. The bench waits on these marks, not on locator polling, which
+// would run in the page and take the very main thread being measured.
+interface KioskMarks {
+  sent: number[];
+  greeted: number[];
+  onGreeted?: () => void;
+}
+
 function instrument(): void {
-  const marks = { sent: [] as number[], greeted: [] as number[] };
-  (window as unknown as { __bench: typeof marks }).__bench = marks;
+  const marks: KioskMarks = { sent: [], greeted: [] };
+  (window as unknown as { __bench: KioskMarks }).__bench = marks;
   const fetchOf = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
@@ -79,7 +86,12 @@ function instrument(): void {
   let shown = false;
   new MutationObserver(() => {
     const now = document.querySelector('[data-testid="student"]') !== null;
-    if (now && !shown) requestAnimationFrame(() => marks.greeted.push(performance.now()));
+    if (now && !shown) {
+      requestAnimationFrame(() => {
+        marks.greeted.push(performance.now());
+        marks.onGreeted?.();
+      });
+    }
     shown = now;
   }).observe(document, { subtree: true, childList: true });
 }
@@ -114,27 +126,33 @@ export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figu
     for (let i = 0; i < TAPS; i++) {
       await until(() => sessionOpen(page), 'card reading');
       // A card that is recorded on every tap, so each one is greeted.
-      const tapped = await page.evaluate((card) => {
-        const at = performance.now();
-        window.__appTest!.tapCard('nfca', card);
-        return at;
-      }, SCAN_CARDS.bare);
-      await page.getByTestId('student').waitFor();
-      const marks = await page.evaluate(() => {
-        const bench = (window as unknown as { __bench: { sent: number[]; greeted: number[] } }).__bench;
-        const scans = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('/class-attendances/scan')) as PerformanceResourceTiming[];
-        return {
-          sent: bench.sent.at(-1),
-          greeted: bench.greeted.at(-1),
-          answered: scans.at(-1)?.responseEnd,
-        };
-      });
+      const marks = await page.evaluate(
+        (card) =>
+          new Promise<{ tapped: number; sent?: number; greeted?: number; answered?: number }>((resolve) => {
+            const bench = (window as unknown as { __bench: KioskMarks }).__bench;
+            const tapped = performance.now();
+            bench.onGreeted = () => {
+              bench.onGreeted = undefined;
+              const scans = performance
+                .getEntriesByType('resource')
+                .filter((entry) =>
+                  entry.name.includes('/class-attendances/scan'),
+                ) as PerformanceResourceTiming[];
+              resolve({
+                tapped,
+                sent: bench.sent.at(-1),
+                greeted: bench.greeted.at(-1),
+                answered: scans.at(-1)?.responseEnd,
+              });
+            };
+            window.__appTest!.tapCard('nfca', card);
+          }),
+        SCAN_CARDS.bare,
+      );
       if (marks.sent === undefined || marks.greeted === undefined || marks.answered === undefined) {
         throw new Error('a scan was not measured');
       }
-      toRequest.push(marks.sent - tapped);
+      toRequest.push(marks.sent - marks.tapped);
       toGreeting.push(marks.greeted - marks.answered);
       await page.getByTestId('student').waitFor({ state: 'hidden', timeout: 10_000 });
     }

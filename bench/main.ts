@@ -48,6 +48,15 @@ function serve(command: string, args: string[]): ChildProcess {
   return spawn(command, args, { stdio: 'ignore', detached: true });
 }
 
+/** Stops a served process group; one already gone is fine (the exit hook calls this again). */
+function halt(child: ChildProcess): void {
+  try {
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // gone already
+  }
+}
+
 async function waitFor(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
@@ -108,7 +117,7 @@ async function benchRoot(browser: Browser): Promise<void> {
       '127.0.0.1',
     ]),
   ];
-  const stop = () => servers.forEach((child) => child.pid && process.kill(-child.pid, 'SIGTERM'));
+  const stop = () => servers.forEach(halt);
   process.on('exit', stop);
   try {
     await waitFor(`http://127.0.0.1:${SIM_PORT}/__sim/log`);
@@ -213,7 +222,7 @@ async function benchKioskBuild(browser: Browser): Promise<void> {
     '--host',
     '127.0.0.1',
   ]);
-  const stop = () => preview.pid && process.kill(-preview.pid, 'SIGTERM');
+  const stop = () => halt(preview);
   process.on('exit', stop);
   try {
     const app = `http://127.0.0.1:${port}/`;

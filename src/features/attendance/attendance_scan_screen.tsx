@@ -370,7 +370,7 @@ function KioskSignIn({ pass, bearer, layout }: { pass: string; bearer: string; l
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <KioskHeader onLogoLongPress={askExit} />
       {layout === 'landscape' ? <LandscapeSignInBody {...parts} /> : <PortraitSignInBody {...parts} />}
-      {busy && <SearchingOverlay />}
+      <SearchingOverlay shown={busy} />
     </Box>
   );
 }

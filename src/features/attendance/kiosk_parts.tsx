@@ -87,24 +87,28 @@ export function KioskHeader({ onLogoLongPress }: { onLogoLongPress: () => void }
   );
 }
 
-/** Veils the whole screen, taking every tap, while a card or login is being looked up. */
-export function SearchingOverlay() {
+/**
+ * Veils the whole screen, taking every tap, while a card or login is being looked up. It stays
+ * built while hidden, so showing it costs nothing on the way to a card's answer.
+ */
+export function SearchingOverlay({ shown }: { shown: boolean }) {
   return (
     <Box
       role="progressbar"
       aria-label="Searching"
+      hidden={!shown}
       onPointerDown={(event) => event.stopPropagation()}
       sx={{
         position: 'absolute',
         inset: 0,
         zIndex: 10,
         bgcolor: 'rgba(0,0,0,0.3)',
-        display: 'grid',
+        display: shown ? 'grid' : 'none',
         placeItems: 'center',
       }}
     >
       <Paper sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <Lottie src="assets/animation/scanning.json" size={150} />
+        <Lottie src="assets/animation/scanning.json" size={150} paused={!shown} />
         <Typography sx={{ fontWeight: 700 }}>Searching . . .</Typography>
       </Paper>
     </Box>

@@ -190,22 +190,38 @@ function LandscapeStudentCard({ student }: { student: StudentGreeting }) {
   );
 }
 
-/** "Please scan your card!" with the animation: above it in portrait, beside it in landscape. */
-function ScanPrompt({ layout }: { layout: KioskLayout }) {
+/**
+ * "Please scan your card!" with the animation: above it in portrait, beside it in landscape. The
+ * animation holds still while it is hidden or the searching veil covers it.
+ */
+function ScanPrompt({ layout, hidden, covered }: { layout: KioskLayout; hidden: boolean; covered: boolean }) {
   const locale = useLocale();
   const text = locale.translate('Please scan your card!');
+  const still = hidden || covered;
   if (layout === 'landscape') {
     return (
-      <Box sx={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', px: 3 }}>
+      <Box
+        hidden={hidden}
+        sx={{
+          width: '100%',
+          boxSizing: 'border-box',
+          display: hidden ? 'none' : 'flex',
+          alignItems: 'center',
+          px: 3,
+        }}
+      >
         <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 20 }}>{text}</Typography>
-        <Lottie src="assets/animation/nfc.json" size={200} />
+        <Lottie src="assets/animation/nfc.json" size={200} paused={still} />
       </Box>
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+    <Box
+      hidden={hidden}
+      sx={{ display: hidden ? 'none' : 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
+    >
       <Typography sx={{ fontSize: 18 }}>{text}</Typography>
-      <Lottie src="assets/animation/nfc.json" size={200} />
+      <Lottie src="assets/animation/nfc.json" size={200} paused={still} />
     </Box>
   );
 }
@@ -252,13 +268,14 @@ function StudentScanScreen({ args, layout }: { args?: RouteArgs; layout: KioskLa
     >
       <KioskHeader onLogoLongPress={onLogoLongPress} />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'grid', placeItems: 'center', py: 2 }}>
-        {view.student ? (
-          <StudentCard student={view.student} />
-        ) : view.nfcAvailable === true ? (
-          <ScanPrompt layout={layout} />
-        ) : view.nfcAvailable === false ? (
+        {view.student && <StudentCard student={view.student} />}
+        {/* Kept built under a greeting: rebuilding its animation would meet the next card's answer. */}
+        {view.nfcAvailable === true && (
+          <ScanPrompt layout={layout} hidden={view.student !== undefined} covered={view.searching} />
+        )}
+        {!view.student && view.nfcAvailable === false && (
           <Typography sx={{ fontWeight: 700 }}>{locale.translate('NFC Disabled')}</Typography>
-        ) : null}
+        )}
       </Box>
       <Box
         component="footer"
@@ -268,7 +285,7 @@ function StudentScanScreen({ args, layout }: { args?: RouteArgs; layout: KioskLa
         <InfoColumn label={locale.translate('Class')} value={textOf(scanArgs.selectClass.class_name)} />
         <InfoColumn label={locale.translate('Time')} value={studyTime(scanArgs.selectClass)} />
       </Box>
-      {view.searching && <SearchingOverlay />}
+      <SearchingOverlay shown={view.searching} />
     </Box>
   );
 }
