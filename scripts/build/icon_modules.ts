@@ -11,10 +11,10 @@ export function splitIconImports(code: string): string {
   return code.replace(IMPORT, (_, names: string) =>
     names
       .split(',')
-      .map((spec) => spec.trim())
+      .map((entry) => entry.trim())
       .filter(Boolean)
-      .map((spec) => {
-        const [name = '', alias] = spec.split(/\s+as\s+/);
+      .map((entry) => {
+        const [name = '', alias] = entry.split(/\s+as\s+/);
         return `import ${alias ?? name} from '${PREFIX}${name}';`;
       })
       .join(' '),
