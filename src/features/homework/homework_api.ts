@@ -2,9 +2,10 @@ import * as v from 'valibot';
 import type { ApiClient } from '../../core/api_client';
 import { jsonMap, jsonObject } from '../../core/decode';
 import { isDialogFailure, type RequestResult } from '../../core/request';
+import { platform } from '../../platform';
 import { serverApi } from '../../shared/server/server_api';
 import type { UserModel } from '../../shared/session/user_model';
-import { isJsonMap, type JsonMap } from './homework_records';
+import { isJsonMap, unexpectedError, type JsonMap } from './homework_records';
 
 /** The chosen server, looked up on the first call and kept; the user's token on every call. */
 export function homeworkApi(user: UserModel): ApiClient {
@@ -70,4 +71,44 @@ export async function attachFilePart(form: FormData, file: Blob & { name?: strin
   // The name only: a path the picker gives never reaches the server.
   const name = (file.name ?? 'file').split(/[\\/]/).pop() || 'file';
   form.append('attach_file', new File([bytes], name, { type: 'application/octet-stream' }), name);
+}
+
+export interface FileUpload {
+  label: string;
+  path: string;
+  /** The form fields sent beside the file. */
+  fields: Record<string, string>;
+  file: Blob & { name?: string };
+  onProgress?: (sent: number, total: number) => void;
+  /** Whether a missing connection counts as a failed file (it is only a dialog otherwise). */
+  offlineFails?: boolean;
+}
+
+/**
+ * One file as a multipart upload, judged by its status: `{}` when a 2xx came (whatever the body),
+ * nothing after a request dialog, the failure envelope otherwise (an unreadable file included).
+ */
+export async function uploadFile(api: ApiClient, upload: FileUpload): Promise<JsonMap | undefined> {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(upload.fields)) form.append(key, value);
+  try {
+    await attachFilePart(form, upload.file);
+  } catch (error) {
+    platform().logger.error(`${upload.label}: file not readable`, error);
+    return unexpectedError();
+  }
+  const result = await api.upload({
+    label: upload.label,
+    path: upload.path,
+    form,
+    headers: { accept: false },
+    // A file the server refused did not arrive.
+    acceptStatus: (status) => status >= 200 && status < 300,
+    idleTimeoutMs: HOMEWORK_WAIT_MS,
+    onProgress: upload.onProgress,
+    answer: ignoredAnswer,
+  });
+  if (result.ok || result.kind === 'undecodable') return {};
+  if (upload.offlineFails && result.kind === 'noConnection') return unexpectedError();
+  return settle(result, unexpectedError());
 }

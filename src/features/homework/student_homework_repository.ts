@@ -1,15 +1,12 @@
 import type { ApiClient } from '../../core/api_client';
 import { endpoint } from '../../core/url';
-import { platform } from '../../platform';
 import type { UserModel } from '../../shared/session/user_model';
 import {
-  attachFilePart,
   firstOfListAnswer,
   homeworkApi,
-  HOMEWORK_WAIT_MS,
-  ignoredAnswer,
   recordMapAnswer,
   settle,
+  uploadFile,
   wholeAnswer,
 } from './homework_api';
 import {
@@ -86,28 +83,15 @@ export class StudentHomeworkRepository {
     studentHomeworkId: string,
     onProgress?: (sent: number, total: number) => void,
   ): Promise<JsonMap | undefined> {
-    const form = new FormData();
-    form.append('student_homework_id', studentHomeworkId);
-    try {
-      await attachFilePart(form, file);
-    } catch (error) {
-      platform().logger.error('result file not readable', error);
-      return unexpectedError();
-    }
-    const result = await this.api.upload({
+    return uploadFile(this.api, {
       label: 'homework result upload',
       path: '/api/v2/school/homework/result',
-      form,
-      headers: { accept: false },
-      // A file the server refused did not arrive: it must stay pending for another try.
-      acceptStatus: (status) => status >= 200 && status < 300,
-      idleTimeoutMs: HOMEWORK_WAIT_MS,
+      fields: { student_homework_id: studentHomeworkId },
+      file,
       onProgress,
-      answer: ignoredAnswer,
+      // A result file that did not arrive stays pending for another try.
+      offlineFails: true,
     });
-    if (result.ok || result.kind === 'undecodable') return {};
-    if (result.kind === 'noConnection') return unexpectedError();
-    return settle(result, unexpectedError());
   }
 
   /** The first element of the answer list; nothing when the answer is an object. */

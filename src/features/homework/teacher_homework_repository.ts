@@ -1,15 +1,12 @@
 import type { ApiClient } from '../../core/api_client';
-import { platform } from '../../platform';
 import { endpoint } from '../../core/url';
 import type { UserModel } from '../../shared/session/user_model';
 import {
-  attachFilePart,
   firstRecordAnswer,
   homeworkApi,
-  HOMEWORK_WAIT_MS,
-  ignoredAnswer,
   recordListAnswer,
   settle,
+  uploadFile,
   wholeAnswer,
 } from './homework_api';
 import {
@@ -132,27 +129,13 @@ export class TeacherHomeworkRepository {
     homeworkId: string,
     onProgress?: (sent: number, total: number) => void,
   ): Promise<JsonMap | undefined> {
-    const form = new FormData();
-    form.append('homework_id', homeworkId);
-    form.append('attach_type_id', attachTypeId);
-    try {
-      await attachFilePart(form, file);
-    } catch (error) {
-      platform().logger.error('homework file not readable', error);
-      return unexpectedError();
-    }
-    const result = await this.api.upload({
+    return uploadFile(this.api, {
       label: 'homework file upload',
       path: '/api/v2/school/homework/attachment',
-      form,
-      headers: { accept: false },
-      acceptStatus: (status) => status >= 200 && status < 300,
-      idleTimeoutMs: HOMEWORK_WAIT_MS,
+      fields: { homework_id: homeworkId, attach_type_id: attachTypeId },
+      file,
       onProgress,
-      answer: ignoredAnswer,
     });
-    if (result.ok || result.kind === 'undecodable') return {};
-    return settle(result, unexpectedError());
   }
 
   async getHomeworkFiles(homeworkId: string): Promise<AttachmentRecord[] | undefined> {
