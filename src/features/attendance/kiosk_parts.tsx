@@ -158,6 +158,56 @@ export function showKioskError(navigator: NavigatorState, message: string): Dial
   return handle;
 }
 
+/** The "Input Password" form both kiosks leave by; the caller keeps the typed text. */
+export function ExitPasswordForm({
+  typed,
+  onType,
+  onCancel,
+  onConfirm,
+  width,
+}: {
+  typed: string;
+  onType: (value: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+  width: string;
+}) {
+  return (
+    <Paper
+      component="form"
+      role="dialog"
+      aria-label="Input Password"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onConfirm();
+      }}
+      sx={{ width, maxWidth: '100%', p: 3, pb: 1, boxSizing: 'border-box' }}
+    >
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, mb: 2 }}>
+        Input Password
+      </Typography>
+      <TextField
+        variant="standard"
+        fullWidth
+        type="password"
+        autoComplete="off"
+        label="Password"
+        value={typed}
+        onChange={(event) => onType(event.target.value)}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+        <Button onClick={onCancel} sx={{ textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button type="submit" sx={{ textTransform: 'none' }}>
+          Continue
+        </Button>
+      </Box>
+    </Paper>
+  );
+}
+
 /** "Input Password": compared exactly with the exit password; the field is new at each opening. */
 function ExitPasswordDialog({
   pass,
@@ -175,38 +225,13 @@ function ExitPasswordDialog({
     else showSnackBar({ content: 'Invalid Password', backgroundColor: RED });
   };
   return (
-    <Paper
-      component="form"
-      role="dialog"
-      aria-label="Input Password"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        confirm();
-      }}
-      sx={{ width: 'min(90vw, 400px)', p: 3, pb: 1 }}
-    >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, mb: 2 }}>
-        Input Password
-      </Typography>
-      <TextField
-        variant="standard"
-        fullWidth
-        type="password"
-        autoComplete="off"
-        label="Password"
-        value={typed}
-        onChange={(event) => setTyped(event.target.value)}
-      />
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-        <Button onClick={() => handle.close()} sx={{ textTransform: 'none' }}>
-          Cancel
-        </Button>
-        <Button type="submit" sx={{ textTransform: 'none' }}>
-          Continue
-        </Button>
-      </Box>
-    </Paper>
+    <ExitPasswordForm
+      typed={typed}
+      onType={setTyped}
+      onCancel={() => handle.close()}
+      onConfirm={confirm}
+      width="min(90vw, 400px)"
+    />
   );
 }
 

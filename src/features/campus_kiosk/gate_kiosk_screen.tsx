@@ -1,4 +1,4 @@
-import { Box, Button, Paper, TextField, Typography } from '@mui/material';
+import { Box, Paper, Typography } from '@mui/material';
 import { mdiAccount, mdiAlert } from '@mdi/js';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../core/bloc_react';
@@ -11,7 +11,7 @@ import type { UserModel } from '../../shared/session/user_model';
 import { SignedInGuard } from '../../shared/ui/guard';
 import { MdiIcon } from '../../shared/ui/icon';
 import { Lottie } from '../../shared/ui/lottie';
-import { CardReading, KioskHeader, LANDSCAPE, readableServerText } from '../attendance';
+import { CardReading, ExitPasswordForm, KioskHeader, LANDSCAPE, readableServerText } from '../attendance';
 import {
   CampusAttendanceBloc,
   LoadAttendanceDevices,
@@ -206,40 +206,13 @@ function ExitOverlay({
         placeItems: 'center',
       }}
     >
-      <Paper
-        component="form"
-        role="dialog"
-        aria-label="Input Password"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          onConfirm();
-        }}
-        sx={{ width: 'calc(90vw + 48px)', maxWidth: '100%', p: 3, pb: 1, boxSizing: 'border-box' }}
-      >
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 500, mb: 2 }}>
-          Input Password
-        </Typography>
-        <Box sx={{ bgcolor: '#fff' }}>
-          <TextField
-            variant="standard"
-            fullWidth
-            type="password"
-            autoComplete="off"
-            label="Password"
-            value={typed}
-            onChange={(event) => onType(event.target.value)}
-          />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-          <Button onClick={onCancel} sx={{ textTransform: 'none' }}>
-            Cancel
-          </Button>
-          <Button type="submit" sx={{ textTransform: 'none' }}>
-            Continue
-          </Button>
-        </Box>
-      </Paper>
+      <ExitPasswordForm
+        typed={typed}
+        onType={onType}
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+        width="calc(90vw + 48px)"
+      />
     </Box>
   );
 }
