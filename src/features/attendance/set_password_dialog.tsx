@@ -37,16 +37,23 @@ export class KioskChoice {
   }
 }
 
-function RotationToggle({
+/** A phone icon, upright or on its side, that picks the kiosk's orientation. */
+export function RotationToggle({
   label,
   selected,
   landscape,
   onPress,
+  selectedColor,
+  idleColor = 'transparent',
+  iconSize = 28,
 }: {
   label: string;
   selected: boolean;
   landscape: boolean;
   onPress: () => void;
+  selectedColor?: string;
+  idleColor?: string;
+  iconSize?: number;
 }) {
   const dark = cssColor(AppConfig.of().primaryDarkColor);
   return (
@@ -58,11 +65,15 @@ function RotationToggle({
         width: 56,
         height: 56,
         borderRadius: '4px',
-        bgcolor: selected ? dark : 'transparent',
+        bgcolor: selected ? (selectedColor ?? dark) : idleColor,
         color: selected ? '#fff' : '#000',
       }}
     >
-      <MdiIcon path={mdiCellphone} size={28} style={landscape ? { transform: 'rotate(90deg)' } : undefined} />
+      <MdiIcon
+        path={mdiCellphone}
+        size={iconSize}
+        style={landscape ? { transform: 'rotate(90deg)' } : undefined}
+      />
     </ButtonBase>
   );
 }

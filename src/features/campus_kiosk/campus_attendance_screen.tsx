@@ -1,7 +1,6 @@
 import {
   Box,
   Button,
-  ButtonBase,
   Divider,
   FormControlLabel,
   MenuItem,
@@ -11,18 +10,16 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { mdiCellphone } from '@mdi/js';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../core/bloc_react';
 import { useCloseRoute, useNavigator } from '../../core/navigation';
 import { useLocale } from '../../shared/app_blocs';
 import type { UserModel } from '../../shared/session/user_model';
 import { SignedInGuard } from '../../shared/ui/guard';
-import { MdiIcon } from '../../shared/ui/icon';
 import { PasswordField } from '../../shared/ui/password_field';
 import { Scaffold } from '../../shared/ui/scaffold';
 import { Spinner } from '../../shared/ui/spinner';
-import { CardReading, holdKioskDisplay, type Rotation } from '../attendance';
+import { CardReading, holdKioskDisplay, RotationToggle, type Rotation } from '../attendance';
 import {
   AlwayDisOptions,
   CampusAttendanceBloc,
@@ -42,35 +39,6 @@ export type GateList =
   | { kind: 'noBranch' };
 
 const PRIMARY = 'primary.main';
-
-function RotationButton({
-  label,
-  selected,
-  landscape,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  landscape: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <ButtonBase
-      aria-label={label}
-      aria-pressed={selected}
-      onClick={onPress}
-      sx={{
-        width: 56,
-        height: 56,
-        borderRadius: '4px',
-        bgcolor: selected ? PRIMARY : 'grey.300',
-        color: selected ? '#fff' : '#000',
-      }}
-    >
-      <MdiIcon path={mdiCellphone} size={30} style={landscape ? { transform: 'rotate(90deg)' } : undefined} />
-    </ButtonBase>
-  );
-}
 
 interface Choices {
   password: string;
@@ -117,13 +85,19 @@ function OptionsForm({
       <Box>
         <Typography sx={{ mb: 1 }}>{locale.translate('Screen Rotation')}</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <RotationButton
+          <RotationToggle
+            selectedColor={PRIMARY}
+            idleColor="grey.300"
+            iconSize={30}
             label="Portrait"
             selected={choices.rotation === 0}
             landscape={false}
             onPress={() => change({ rotation: 0 })}
           />
-          <RotationButton
+          <RotationToggle
+            selectedColor={PRIMARY}
+            idleColor="grey.300"
+            iconSize={30}
             label="Landscape"
             selected={choices.rotation === 1}
             landscape
