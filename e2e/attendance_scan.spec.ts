@@ -140,3 +140,25 @@ test('"Session has expired!" while scanning leaves the kiosk with the bars shown
   ).toEqual({ barsVisible: true, wakeLockEnabled: false });
   expect(await sessionOpen(page)).toBe(false);
 });
+
+test('a card tapped while the kiosk is offline is refused aloud, and the same card counts once back online', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(45_000);
+  await openClassSession(page);
+  await page.context().setOffline(true);
+  await tapCard(page, '05A1B2C3');
+  const offline = requestDialog(page, 'No internet connection!');
+  await expect(offline).toBeVisible();
+  await shot(page, 'attendance-scan-offline');
+  expect(await scannedSerials(sim)).toEqual([]);
+  await offline.getByRole('button', { name: 'OK' }).click();
+  await expect(errorDialog(page)).toBeHidden({ timeout: 4000 });
+  await page.context().setOffline(false);
+
+  await expect.poll(() => sessionOpen(page)).toBe(true);
+  await tapCard(page, '05A1B2C3');
+  await expect(student(page)).toHaveText('Sok Vibol (Male)Thank you!');
+  expect(await scannedSerials(sim)).toEqual(['05A1B2C3']);
+});
