@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, firstStart, shot, signIn, test } from './support';
+import { expect, firstStart, requestDialog, shot, signIn, test } from './support';
 
 const SAVE = '/api/v2/school/homework';
 const UPLOAD = '/api/v2/school/homework/attachment';
@@ -148,4 +148,24 @@ test('a failed upload is shown and the homework is not reported as fully saved',
   await expect(page.getByText('1 of 2 files did not upload')).toBeVisible();
   expect(await sim.log(UPLOAD)).toHaveLength(2);
   await shot(page, 'homework-upload-failed');
+});
+
+test('a save with the browser offline sends nothing and keeps the form as typed', async ({ page, sim }) => {
+  await startCreate(page);
+  await choose(page, 'Subject', 'English');
+  await page.getByLabel('Remark').fill('Read chapter 3');
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'save' }).click();
+  const offline = requestDialog(page, 'No internet connection!');
+  await expect(offline).toBeVisible();
+  await offline.getByRole('button', { name: 'OK' }).click();
+  expect((await sim.log(SAVE)).filter((e) => e.method === 'POST')).toHaveLength(0);
+  await expect(page.getByLabel('Remark')).toHaveValue('Read chapter 3');
+  await expect(page.getByText('Subject: English')).toBeVisible();
+
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: 'save' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  const saves = (await sim.log(SAVE)).filter((e) => e.method === 'POST');
+  expect(saves.map((e) => e.form.remarks)).toEqual(['Read chapter 3']);
 });
