@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, firstStart, shot, signIn, test } from './support';
+import { expect, firstStart, requestDialog, shot, signIn, test } from './support';
 
 const LIST = '/api/v2/class-attendances';
 
@@ -113,4 +113,30 @@ test('a correction is saved, shows after a reload and keeps its remark', async (
   await page.getByRole('button', { name: /bopha Chan/ }).click();
   await expect(dialog.getByPlaceholder('Input')).toHaveValue('8:15 AM');
   await expect(dialog.getByPlaceholder('Remark')).toHaveValue('Came with her brother');
+});
+
+test('a correction sent with the browser offline reaches nobody and leaves the list as it was', async ({
+  page,
+  sim,
+}) => {
+  await openClassChoice(page);
+  await openLotus(page);
+  await page.getByRole('button', { name: /bopha Chan/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'bopha Chan' });
+  await dialog.getByRole('radio', { name: 'Late' }).click();
+  await page.context().setOffline(true);
+  await dialog.getByRole('button', { name: 'UPDATE' }).click();
+  const offline = requestDialog(page, 'No internet connection!');
+  await expect(offline).toBeVisible();
+  await offline.getByRole('button', { name: 'OK' }).click();
+  expect((await sim.log(`${LIST}/300001`)).filter((entry) => entry.method === 'PUT')).toHaveLength(0);
+  await expect(dialog).toHaveCount(0);
+  await expect(rows(page).filter({ hasText: 'bopha Chan' })).toContainText('Status: On time');
+
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: /bopha Chan/ }).click();
+  await dialog.getByRole('radio', { name: 'Late' }).click();
+  await dialog.getByRole('button', { name: 'UPDATE' }).click();
+  await expect(page.getByText('Attendance updated')).toBeVisible();
+  expect((await sim.log(`${LIST}/300001`)).filter((entry) => entry.method === 'PUT')).toHaveLength(1);
 });
