@@ -288,15 +288,10 @@ export async function request<T>(call: JsonCall<T>): Promise<RequestResult<T>> {
   return finish(call, decodeAnswer(call.answer, response));
 }
 
-/** A call judged by its status alone: the body is not read. */
+/** A call judged by its status alone: the body is not looked at. */
 export async function requestStatus(call: StatusCall): Promise<RequestResult<number>> {
-  const ready = await prepare(call);
-  if (isFailure(ready)) return finish(call, failure(ready));
-  const response = await exchange(call, ready.url);
-  if (isFailure(response)) return finish(call, failure(response));
-  const judged = judge(call, response.status);
-  if (judged) return finish(call, failure(judged));
-  return { ok: true, value: response.status, status: response.status };
+  const result = await requestResponse(call);
+  return result.ok ? { ok: true, value: result.status, status: result.status } : result;
 }
 
 /**
