@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { embeddedEnvText, serverOrigins } from './scripts/build/app_env.ts';
 import { bootScript } from './scripts/build/boot_script.ts';
 import { contentSecurityPolicy, FRAME_ANCESTORS } from './scripts/build/csp.ts';
+import { eagerCompile } from './scripts/build/eager_compile.ts';
+import { brotliCopies } from './scripts/build/precompress.ts';
 import { iconModules } from './scripts/build/icon_modules.ts';
 import { webManifest } from './scripts/build/web_manifest.ts';
 
@@ -97,6 +99,8 @@ export default defineConfig(({ mode }) => {
       bootScript({ entry: 'src/app/boot.ts', plugins: () => [appEnvFile()] }),
       contentSecurityPolicyMeta(csp),
       previewPolicyHeader(),
+      eagerCompile(),
+      brotliCopies(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/sw',

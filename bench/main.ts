@@ -108,6 +108,8 @@ async function benchRoot(browser: Browser): Promise<void> {
     serve('npx', [
       'vite',
       'preview',
+      // Another preview of this project (npm start, say) must not stop the bench.
+      '--bypass-lock',
       '--outDir',
       OUT,
       '--port',
@@ -214,6 +216,7 @@ async function benchKioskBuild(browser: Browser): Promise<void> {
   const preview = serve('npx', [
     'vite',
     'preview',
+    '--bypass-lock',
     '--outDir',
     OUT_E2E,
     '--port',
