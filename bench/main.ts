@@ -87,6 +87,38 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
+interface PictureMark {
+  at?: number;
+  done?: (at: number) => void;
+}
+
+/**
+ * In the page, from its start: notes the frame in which the picture matching `selector` is first
+ * there and decoded, watching the tree and load events instead of being asked again and again.
+ */
+function watchPicture(selector: string): void {
+  // Only anonymous functions in here: the runner's name helper does not exist in the page.
+  const mark: PictureMark & { waiting?: boolean; check?: () => void } = {};
+  (window as unknown as { __benchShown: PictureMark }).__benchShown = mark;
+  mark.check = () => {
+    if (mark.waiting || mark.at !== undefined) return;
+    const img = document.querySelector<HTMLImageElement>(selector);
+    if (!img || !img.complete || img.naturalWidth === 0) return;
+    mark.waiting = true;
+    requestAnimationFrame(() => {
+      mark.at = performance.now();
+      mark.done?.(mark.at);
+    });
+  };
+  new MutationObserver(() => mark.check?.()).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['src'],
+  });
+  document.addEventListener('load', () => mark.check?.(), true);
+}
+
 async function benchRoot(browser: Browser): Promise<void> {
   const SIM_PORT = await portFrom('SIM_PORT');
   const APP_PORT = await portFrom('APP_PORT');
@@ -133,6 +165,7 @@ async function benchRoot(browser: Browser): Promise<void> {
         hasTouch: true,
       });
       await context.addInitScript(() => window.localStorage.setItem('server', '0'));
+      await context.addInitScript(watchPicture, ready);
       if (warm) {
         // A first visit installs the worker; the measured visit is the second, with it in control.
         const first = await context.newPage();
@@ -152,16 +185,17 @@ async function benchRoot(browser: Browser): Promise<void> {
         });
       }
       await page.goto(url, { waitUntil: 'commit' });
-      // The page itself notes the moment the picture is there, so polling costs are not counted.
-      const shown = await page.waitForFunction(
-        (selector) => {
-          const img = document.querySelector<HTMLImageElement>(selector);
-          return !!img && img.complete && img.naturalWidth > 0 && performance.now();
-        },
-        ready,
-        { timeout: 60_000, polling: 16 },
+      // One call that the page answers itself once the picture is in (see watchPicture): no
+      // polling in the page, whose main thread is the one being measured.
+      const ms = await page.evaluate(
+        () =>
+          new Promise<number>((resolve, reject) => {
+            const marks = (window as unknown as { __benchShown: PictureMark }).__benchShown;
+            if (marks.at !== undefined) resolve(marks.at);
+            else marks.done = resolve;
+            setTimeout(() => reject(new Error('no picture within 60 s')), 60_000);
+          }),
       );
-      const ms = (await shown.jsonValue()) as number;
       await context.close();
       return { ms, assets };
     };
