@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -64,7 +64,7 @@ function fileFor(dir: string, url: string): string | undefined {
   }
   const file = resolve(dir, `.${path}`);
   const inside = relative(dir, file);
-  if (!inside || inside.startsWith('..') || inside.includes(`..${sep}`) || !(extname(file) in TYPES)) {
+  if (!inside || inside.startsWith('..') || isAbsolute(inside) || !(extname(file) in TYPES)) {
     return undefined;
   }
   return file;

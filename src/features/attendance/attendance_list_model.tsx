@@ -9,7 +9,6 @@ import { platform } from '../../platform';
 import { useAuthenticationBloc, useLocale } from '../../shared/app_blocs';
 import type { LocaleRepository } from '../../shared/i18n/locale_repository';
 import type { AppRoutes } from '../../shared/route_table';
-import { AuthenticationAuthenticated } from '../../shared/session/authentication_bloc';
 import { showLoadingDialog } from '../../shared/ui/loading_dialog';
 import { AttController, findAttController } from './att_controller';
 import { NO_ANSWER } from './answer';
@@ -37,6 +36,7 @@ import {
 } from './attendance_list_rows';
 import { textOf, wholeNumber } from './choice_lists';
 import type { ServerMap } from './models';
+import { signedInBearer } from './signed_in';
 
 export type AttendanceListArgs = AppRoutes['/Attendance/list'];
 
@@ -98,10 +98,7 @@ export function useAttendanceList(
   const sentFrom = useRef<DialogHandle | undefined>(undefined);
   const editing = useRef<DialogHandle | undefined>(undefined);
 
-  const bearer = () => {
-    const auth = authBloc.state;
-    return auth instanceof AuthenticationAuthenticated ? (auth.user.bearer ?? '') : '';
-  };
+  const bearer = () => signedInBearer(authBloc);
 
   const closeLoading = () => {
     loading.current?.close();

@@ -6,7 +6,6 @@ import { useNavigator, type DialogHandle } from '../../core/navigation';
 import { showSnackBar } from '../../core/snackbar';
 import { platform } from '../../platform';
 import { useAuthenticationBloc, useLocale } from '../../shared/app_blocs';
-import { AuthenticationAuthenticated } from '../../shared/session/authentication_bloc';
 import { showLoadingDialog } from '../../shared/ui/loading_dialog';
 import { Scaffold } from '../../shared/ui/scaffold';
 import { useProvidedAttController } from './att_controller';
@@ -28,6 +27,7 @@ import {
   InitClasseError,
 } from './init_class_bloc';
 import type { ClassObject } from './models';
+import { signedInBearer, signedInUser } from './signed_in';
 
 const RED = '#f44336';
 
@@ -48,10 +48,7 @@ export default function AttendanceListSelectClass() {
   // One dialog for both components; each state closes exactly the one shown.
   const loading = useRef<DialogHandle | undefined>(undefined);
 
-  const bearer = () => {
-    const auth = authBloc.state;
-    return auth instanceof AuthenticationAuthenticated ? (auth.user.bearer ?? '') : '';
-  };
+  const bearer = () => signedInBearer(authBloc);
 
   const closeLoading = () => {
     loading.current?.close();
@@ -105,10 +102,7 @@ export default function AttendanceListSelectClass() {
     chosen.current = item;
     const teacherId = wholeNumber(classTeacher(item).teacher_id);
     const classId = wholeNumber(item.class_id);
-    const auth = authBloc.state;
-    const roleCode = wholeNumber(
-      auth instanceof AuthenticationAuthenticated ? auth.user.activated_type_id : undefined,
-    );
+    const roleCode = wholeNumber(signedInUser(authBloc)?.activated_type_id);
     if (teacherId === undefined || classId === undefined || roleCode === undefined) {
       platform().logger.warn('attendance list: the teacher, class or role code is not a whole number');
       return;

@@ -8,7 +8,6 @@ import { showSnackBar } from '../../core/snackbar';
 import { platform } from '../../platform';
 import { useAuthenticationBloc } from '../../shared/app_blocs';
 import type { AppRoutes } from '../../shared/route_table';
-import { AuthenticationAuthenticated } from '../../shared/session/authentication_bloc';
 import { showLoadingDialog } from '../../shared/ui/loading_dialog';
 import { ChoiceLayout, ChoiceRow, useChoiceSearch } from './choice_layout';
 import { objectsOf, searchClasses, studyTimeText, textOf, wholeNumber } from './choice_lists';
@@ -21,6 +20,7 @@ import {
   InitClasseError,
 } from './init_class_bloc';
 import { KIOSK_ROUTES, type KioskLayout } from './kiosk_layout';
+import { signedInBearer } from './signed_in';
 import { classesOfTeacher, type ClassObject } from './models';
 
 export type SelectClassArgs = AppRoutes['/Attendance/scan/teacher/class'];
@@ -81,8 +81,7 @@ export function SelectClass({ args, layout }: { args: SelectClassArgs; layout: K
       showSnackBar({ content: NO_ANSWER, backgroundColor: RED });
       return;
     }
-    const auth = authBloc.state;
-    const bearer = auth instanceof AuthenticationAuthenticated ? (auth.user.bearer ?? '') : '';
+    const bearer = signedInBearer(authBloc);
     opening.current = true;
     bloc.add(
       new InitClass(teacherId, classId, roleCode, args.serial !== '' ? args.serial : args.username, bearer),
