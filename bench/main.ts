@@ -7,7 +7,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { launchChromium, type Cdp } from './cdp';
 import { benchAttendanceList, benchKiosk, report } from './kiosk';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -74,17 +75,27 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+/** The phone: its screen, touch, CPU and line. */
+async function emulatePhone(cdp: Cdp, session: string): Promise<void> {
+  await cdp.send(
+    'Emulation.setDeviceMetricsOverride',
+    { width: 412, height: 915, deviceScaleFactor: 1, mobile: true },
+    session,
+  );
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true }, session);
+  await cdp.send('Network.enable', {}, session);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true }, session);
+  await cdp.send(
+    'Network.emulateNetworkConditions',
+    {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    },
+    session,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 }, session);
 }
 
 interface PictureMark {
@@ -119,7 +130,125 @@ function watchPicture(selector: string): void {
   document.addEventListener('load', () => mark.check?.(), true);
 }
 
-async function benchRoot(browser: Browser): Promise<void> {
+const INSPECTOR = process.env.BENCH_INSPECTOR === '1';
+
+interface OpenPage {
+  target: string;
+  session: string;
+}
+
+async function openPage(cdp: Cdp, browserContextId: string, ready: string): Promise<OpenPage> {
+  const { targetId } = await cdp.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await cdp.send<{ sessionId: string }>('Target.attachToTarget', {
+    targetId,
+    flatten: true,
+  });
+  await cdp.send('Page.enable', {}, sessionId);
+  await cdp.send(
+    'Page.addScriptToEvaluateOnNewDocument',
+    {
+      source: `window.localStorage.setItem('server', '0');\n(${watchPicture.toString()})(${JSON.stringify(ready)});`,
+    },
+    sessionId,
+  );
+  return { target: targetId, session: sessionId };
+}
+
+/** Goes to `url` and returns once the new document has been parsed. */
+async function navigate(cdp: Cdp, session: string, url: string): Promise<void> {
+  let stop: () => void = () => undefined;
+  const parsed = new Promise<void>((resolve) => {
+    stop = cdp.on('Page.domContentEventFired', (_params, from) => {
+      if (from === session) resolve();
+    });
+  });
+  try {
+    const { errorText } = await cdp.send<{ errorText?: string }>('Page.navigate', { url }, session);
+    if (errorText) throw new Error(`${url}: ${errorText}`);
+    await parsed;
+  } finally {
+    stop();
+  }
+}
+
+/** What the promise `expression` resolves to in the page (Runtime.evaluate needs no Runtime agent). */
+async function evaluate<T>(cdp: Cdp, session: string, expression: string): Promise<T> {
+  const answer = await cdp.send<{
+    result: { value?: unknown };
+    exceptionDetails?: { text: string; exception?: { description?: string } };
+  }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, session);
+  if (answer.exceptionDetails) {
+    const { text, exception } = answer.exceptionDetails;
+    throw new Error(exception?.description ?? text);
+  }
+  return answer.result.value as T;
+}
+
+/** Milliseconds from navigation to the picture matching `ready`, in a fresh browser context. */
+async function coldLoad(
+  cdp: Cdp,
+  url: string,
+  ready: string,
+  app: string,
+  { collect = false, warm = false } = {},
+): Promise<{ ms: number; assets: Set<string> }> {
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext');
+  try {
+    if (warm) {
+      // A first visit installs the worker; the measured visit is the second, with it in control.
+      const first = await openPage(cdp, browserContextId, ready);
+      await navigate(cdp, first.session, url);
+      await evaluate(
+        cdp,
+        first.session,
+        `new Promise((resolve, reject) => {
+          if (navigator.serviceWorker.controller) resolve(true);
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true));
+          setTimeout(() => reject(new Error('no service worker in control within 60 s')), 60000);
+        })`,
+      );
+      await cdp.send('Target.closeTarget', { targetId: first.target });
+    }
+    const page = await openPage(cdp, browserContextId, ready);
+    await emulatePhone(cdp, page.session);
+    if (INSPECTOR) await cdp.send('Runtime.enable', {}, page.session);
+    const assets = new Set<string>();
+    const stopCollecting = collect
+      ? cdp.on('Network.responseReceived', (params, from) => {
+          const address = (params as { response: { url: string } }).response.url;
+          const path = new URL(address).pathname;
+          if (from === page.session && address.startsWith(app) && /\.(js|css)$/.test(path)) {
+            assets.add(path);
+          }
+        })
+      : () => undefined;
+    try {
+      await navigate(cdp, page.session, url);
+      // The page answers itself once the picture is in (see watchPicture): nothing polls the page
+      // whose main thread is being measured.
+      const ms = await evaluate<number>(
+        cdp,
+        page.session,
+        `new Promise((resolve, reject) => {
+          const marks = window.__benchShown;
+          if (marks.at !== undefined) resolve(marks.at);
+          else marks.done = resolve;
+          setTimeout(() => reject(new Error('no picture within 60 s')), 60000);
+        })`,
+      );
+      return { ms, assets };
+    } finally {
+      stopCollecting();
+    }
+  } finally {
+    await cdp.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
+
+async function benchRoot(cdp: Cdp): Promise<void> {
   const SIM_PORT = await portFrom('SIM_PORT');
   const APP_PORT = await portFrom('APP_PORT');
   writeFileSync(
@@ -158,47 +287,8 @@ async function benchRoot(browser: Browser): Promise<void> {
     await waitFor(`http://127.0.0.1:${APP_PORT}/`);
     const app = `http://127.0.0.1:${APP_PORT}/`;
 
-    const measure = async (url: string, ready: string, { collect = false, warm = false } = {}) => {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      await context.addInitScript(() => window.localStorage.setItem('server', '0'));
-      await context.addInitScript(watchPicture, ready);
-      if (warm) {
-        // A first visit installs the worker; the measured visit is the second, with it in control.
-        const first = await context.newPage();
-        await first.goto(url);
-        await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-          timeout: 60_000,
-        });
-        await first.close();
-      }
-      const page = await context.newPage();
-      await throttle(page);
-      const assets = new Set<string>();
-      if (collect) {
-        page.on('response', (response) => {
-          const path = new URL(response.url()).pathname;
-          if (response.url().startsWith(app) && /\.(js|css)$/.test(path)) assets.add(path);
-        });
-      }
-      await page.goto(url, { waitUntil: 'commit' });
-      // One call that the page answers itself once the picture is in (see watchPicture): no
-      // polling in the page, whose main thread is the one being measured.
-      const ms = await page.evaluate(
-        () =>
-          new Promise<number>((resolve, reject) => {
-            const marks = (window as unknown as { __benchShown: PictureMark }).__benchShown;
-            if (marks.at !== undefined) resolve(marks.at);
-            else marks.done = resolve;
-            setTimeout(() => reject(new Error('no picture within 60 s')), 60_000);
-          }),
-      );
-      await context.close();
-      return { ms, assets };
-    };
+    const measure = (url: string, ready: string, options: { collect?: boolean; warm?: boolean } = {}) =>
+      coldLoad(cdp, url, ready, app, options);
 
     const first = await measure(app, '[data-testid="slide-current"] img', { collect: true });
     let js = 0;
@@ -274,12 +364,22 @@ async function benchKioskBuild(browser: Browser): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
-  try {
-    if (PARTS.includes('root')) await benchRoot(browser);
-    if (PARTS.includes('kiosk')) await benchKioskBuild(browser);
-  } finally {
-    await browser.close();
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
+  if (PARTS.includes('root')) {
+    const cdp = launchChromium(executablePath);
+    try {
+      await benchRoot(cdp);
+    } finally {
+      await cdp.close();
+    }
+  }
+  if (PARTS.includes('kiosk')) {
+    const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
+    try {
+      await benchKioskBuild(browser);
+    } finally {
+      await browser.close();
+    }
   }
 }
 
