@@ -209,17 +209,6 @@ export interface ImagePicker {
   pickImages(): Promise<File[]>;
 }
 
-/**
- * Images chosen on the device, as files in the order given. Call straight from the tap: a browser
- * opens its chooser only from a user gesture.
- */
-export interface ImagePicker {
-  /** One photo from the camera, the rear lens preferred, at full size; nothing when cancelled. */
-  takePhoto(): Promise<File | undefined>;
-  /** Any number of images from the photo library, at full size; none when cancelled. */
-  pickImages(): Promise<File[]>;
-}
-
 export interface EnvFile {
   /** KEY=VALUE pairs of the environment file. */
   load(): Promise<Record<string, string>>;
