@@ -96,13 +96,25 @@ function instrument(): void {
   }).observe(document, { subtree: true, childList: true });
 }
 
-export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figures[]> {
+/**
+ * A phone-sized page with its own simulator, `instrument` run in it from the start, signed in as a
+ * teacher and on the Class Attendance menu. `done` closes both.
+ */
+async function attendanceMenu(
+  browser: Browser,
+  appUrl: string,
+  instrument: () => void,
+): Promise<{ page: Page; done: () => Promise<void> }> {
   const sim = await startSimulator({ port: 0 });
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
   });
+  const done = async () => {
+    await context.close();
+    await sim.close();
+  };
   try {
     await context.addInitScript((text) => {
       window.__appTestEnv = text;
@@ -111,6 +123,16 @@ export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figu
     const page = await context.newPage();
     await signInTeacher(page, appUrl, 'teacher5');
     await page.getByTestId('menu-tile').filter({ hasText: 'Class Attendance' }).click();
+    return { page, done };
+  } catch (error) {
+    await done();
+    throw error;
+  }
+}
+
+export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figures[]> {
+  const { page, done } = await attendanceMenu(browser, appUrl, instrument);
+  try {
     await page.getByRole('button', { name: 'Attendance Display' }).click();
     const dialog = page.getByRole('dialog', { name: 'Set Password' });
     await dialog.getByLabel('Password').fill('bench');
@@ -161,8 +183,7 @@ export async function benchKiosk(browser: Browser, appUrl: string): Promise<Figu
       { name: 'kiosk: scan answer → greeting drawn', values: toGreeting, budget: BUDGET_MS },
     ];
   } finally {
-    await context.close();
-    await sim.close();
+    await done();
   }
 }
 
@@ -190,23 +211,11 @@ const listMarks = (page: Page) =>
 
 /** The attendance list of a 1,000-student class: drawing it, and filtering it by a keystroke. */
 export async function benchAttendanceList(browser: Browser, appUrl: string): Promise<Figures[]> {
-  const sim = await startSimulator({ port: 0 });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
   const toRows: number[] = [];
   const answerToRows: number[] = [];
   const keystroke: number[] = [];
+  const { page, done } = await attendanceMenu(browser, appUrl, instrumentList);
   try {
-    await context.addInitScript((text) => {
-      window.__appTestEnv = text;
-    }, serverEnv(sim.url));
-    await context.addInitScript(instrumentList);
-    const page = await context.newPage();
-    await signInTeacher(page, appUrl, 'teacher5');
-    await page.getByTestId('menu-tile').filter({ hasText: 'Class Attendance' }).click();
     await page.getByRole('button', { name: 'Attendance List' }).click();
     await page.getByRole('heading', { name: 'Select Class' }).waitFor();
     await slowPhone(page);
@@ -263,7 +272,6 @@ export async function benchAttendanceList(browser: Browser, appUrl: string): Pro
       { name: 'list of 1,000: keystroke → filtered rows drawn', values: keystroke, budget: LIST_BUDGET_MS },
     ];
   } finally {
-    await context.close();
-    await sim.close();
+    await done();
   }
 }
