@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, firstStart, shot, signIn, test, type Sim } from './support';
+import { expect, firstStart, requestDialog, shot, signIn, test, type Sim } from './support';
 
 const STUDENTS = '/api/v2/activation/student/card';
 const STAFF = '/api/v2/activation/staff/card';
@@ -176,4 +176,38 @@ test('the parent list binds a card to a guardian', async ({ page, sim }) => {
   ]);
   await back(page);
   await expect(cards(page).filter({ hasText: 'Serial: 04E00E01' })).toHaveCount(1);
+});
+
+test('a binding without the network keeps the serial; a server error asks for the card again', async ({
+  page,
+  sim,
+}) => {
+  await openList(page, 'Staff Card', 'Staff Card Activation');
+  await chooseBranch(page, 'Toul Kork Campus');
+  const person = firstWithoutCard(page);
+  const name = (await person.locator('p').first().textContent()) ?? '';
+  await person.getByRole('button').click();
+  await tapAndSee(page, '04D00D02');
+
+  await page.context().setOffline(true);
+  await assignButton(page).click();
+  const offline = requestDialog(page, 'No internet connection!');
+  await expect(offline).toBeVisible();
+  await offline.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByLabel('Card Serial')).toHaveText('04D00D02');
+  await expect(assignButton(page)).toBeEnabled();
+  expect(await posts(sim, STAFF)).toEqual([]);
+  await page.context().setOffline(false);
+
+  await sim.fault({ path: STAFF, method: 'POST', status: 500, nonJson: true, times: 1 });
+  await assignButton(page).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Unexpected Error!' })).toBeVisible();
+  await expect(page.getByLabel('Card Serial')).toHaveText('');
+
+  await tapAndSee(page, '04D00D02');
+  await assignButton(page).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Assign card successfully!' })).toBeVisible();
+  expect(await posts(sim, STAFF)).toHaveLength(2);
+  await back(page);
+  await expect(cards(page).filter({ hasText: name }).first()).toHaveText(/Serial: 04D00D02/);
 });

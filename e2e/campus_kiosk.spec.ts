@@ -6,6 +6,8 @@ const SCAN = '/api/v2/attendance/campus';
 const EXIT_PASSWORD = 'gate-exit-3';
 const STUDENT_CARD = '06C1D2E3';
 const UNKNOWN_CARD = '06FFFFFF';
+/** The simulator answers this card with a 500 and an HTML error page. */
+const SERVER_ERROR_CARD = '06E50050';
 const LANDSCAPE_VIEWPORT = { width: 863, height: 360 };
 const PORTRAIT_VIEWPORT = { width: 412, height: 839 };
 
@@ -169,4 +171,35 @@ test('a session that expires inside the kiosk signs out at the root with the bar
   await expect(page.getByTestId('cover-slider')).toBeVisible();
   expect(await hooks(page).chrome()).toMatchObject({ barsVisible: true, wakeLockHeld: false });
   expect(await hooks(page).sessionOpen()).toBe(false);
+});
+
+test('a gate kiosk without the network, or with a failing server, says so and takes the next card', async ({
+  page,
+  sim,
+}) => {
+  test.setTimeout(45_000);
+  await openSetUp(page);
+  await startKiosk(page);
+  const kiosk = hooks(page);
+
+  await page.context().setOffline(true);
+  expect(await kiosk.tapCard(STUDENT_CARD)).toBe(true);
+  const offline = requestDialog(page, 'No internet connection!');
+  await expect(offline).toBeVisible();
+  await shot(page, 'campus-kiosk-offline');
+  await offline.getByRole('button', { name: 'OK' }).click();
+  // Beneath the dialog the kiosk shows the card's failure for its 5 seconds.
+  await expect(refusal(page)).toHaveText('Error');
+  expect(await scans(sim)).toEqual([]);
+  await page.context().setOffline(false);
+
+  // The error page is shown as its words, never as markup.
+  await expect.poll(kiosk.sessionOpen).toBe(true);
+  await kiosk.tapCard(SERVER_ERROR_CARD);
+  await expect(refusal(page)).toHaveText('500 Server Error');
+  expect(await scans(sim)).toEqual([{ uid: SERVER_ERROR_CARD, ip: '10.1.0.21' }]);
+
+  await kiosk.tapCard(STUDENT_CARD);
+  await expect(studentCard(page)).toContainText('សុខ វិបុល');
+  await expect(gateBar(page)).toBeVisible();
 });

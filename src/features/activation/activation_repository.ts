@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { jsonObject } from '../../core/decode';
-import type { RequestResult } from '../../core/request';
+import { isDialogFailure, type RequestResult } from '../../core/request';
 import { serverApi } from '../../shared/server/server_api';
 import type { UserModel } from '../../shared/session/user_model';
 import { kinds, PER_PAGE, type ActivationKind, type KindConfig } from './kinds';
@@ -74,9 +74,7 @@ export class ActivationRepository {
       answer: assignAnswer,
     });
     if (result.ok) return result.value;
-    return result.kind === 'noConnection' || result.kind === 'timeout' || result.kind === 'unauthenticated'
-      ? undefined
-      : false;
+    return isDialogFailure(result) ? undefined : false;
   }
 }
 

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { jsonObject } from '../../core/decode';
 import { lang, untranslated, type TranslationKey } from '../../shared/i18n/lang';
 import type { LocaleRepository } from '../../shared/i18n/locale_repository';
 
@@ -23,7 +25,7 @@ export function hasCard(person: PersonMap): boolean {
 
 /** The map under `key`, or an empty one. */
 export function mapOf(value: unknown): PersonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PersonMap) : {};
+  return v.is(jsonObject, value) ? value : {};
 }
 
 /** `key`, unless it is absent or blank; then `fallback`. */

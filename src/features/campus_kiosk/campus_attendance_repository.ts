@@ -23,9 +23,6 @@ const gatesAnswer = v.pipe(
   v.transform((answer) => answer.records ?? undefined),
 );
 
-const isMap = (value: unknown): value is ScanAnswer =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The card POST answers a list with the outcome first. Anything else (not JSON, another shape)
  * is handed back as the body text, which the kiosk shows.
@@ -34,7 +31,7 @@ export function readScanBody(body: string): ScanAnswer | string {
   try {
     const parsed: unknown = JSON.parse(body);
     const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
-    return isMap(first) ? first : body;
+    return v.is(jsonObject, first) ? first : body;
   } catch {
     return body;
   }

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { jsonObject } from '../../core/decode';
 import type { RouteArgs } from '../../core/navigation';
 import type { AlwayDisOptions } from './campus_attendance_bloc';
 import type { GateRecord } from './campus_attendance_repository';
@@ -12,14 +14,11 @@ export interface GateKioskArgs {
   restartNFC: () => void;
 }
 
-const isMap = (value: unknown): value is GateRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The kiosk's arguments, or nothing when any is missing or of the wrong kind. */
 export function readKioskArgs(args: RouteArgs | undefined): GateKioskArgs | undefined {
   if (!args) return undefined;
   const { password, alwayDis, device, restartNFC } = args;
   if (typeof password !== 'string' || (alwayDis !== 'on' && alwayDis !== 'off')) return undefined;
-  if (!isMap(device) || typeof restartNFC !== 'function') return undefined;
+  if (!v.is(jsonObject, device) || typeof restartNFC !== 'function') return undefined;
   return { password, alwayDis, device, restartNFC: () => void (restartNFC as () => unknown)() };
 }

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { ApiClient } from '../../core/api_client';
-import { describeIssues } from '../../core/decode';
+import { describeIssues, jsonObject } from '../../core/decode';
 import type { FailureKind, RequestResult } from '../../core/request';
 import { platform } from '../../platform';
 import { serverApi } from '../../shared/server/server_api';
@@ -29,8 +29,8 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
 
 /** The body's "message" when it is JSON with one, else the body itself: plain text, cut short. */
 function shownAnswer(text: string, parsed: unknown): string {
-  if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-    const message = (parsed as Record<string, unknown>).message;
+  if (v.is(jsonObject, parsed)) {
+    const message = parsed.message;
     if (typeof message === 'string' && message.trim() !== '') return readableServerText(message);
   }
   return text.trim() === '' ? '' : readableServerText(text);
