@@ -140,3 +140,38 @@ test('a correction sent with the browser offline reaches nobody and leaves the l
   await expect(page.getByText('Attendance updated')).toBeVisible();
   expect((await sim.log(`${LIST}/300001`)).filter((entry) => entry.method === 'PUT')).toHaveLength(1);
 });
+
+test('a failed load of the classes or of a day shows the reason and keeps what was listed', async ({
+  page,
+  sim,
+}) => {
+  await firstStart(page);
+  await signIn(page, 'teacher5', 'Teacher');
+  await sim.fault({ path: '/api/class-operations', status: 500, nonJson: true, times: 1 });
+  await page.getByTestId('menu-tile').filter({ hasText: 'Class Attendance' }).click();
+  await page.getByRole('button', { name: 'Attendance List' }).click();
+  await expect(page.getByText('Internal Server Error')).toBeVisible();
+  await expect(page.getByText('No Data')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+  // The screen has no reload of its own: leaving and coming back loads the classes again.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Attendance List' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Class' })).toBeVisible();
+  await openLotus(page);
+  await expect(rows(page)).toHaveCount(7);
+
+  // The first reason has gone, so the next one is the day's own.
+  await expect(page.getByText('Internal Server Error')).toHaveCount(0);
+  await sim.fault({ path: LIST, method: 'GET', status: 500, nonJson: true, times: 1 });
+  await page.getByRole('button', { name: /^\d{2}-[A-Z][a-z]{2}-\d{2}/ }).click();
+  await page.getByLabel('day').fill(dayText(3, 'field'));
+  await expect(page.getByText('Internal Server Error')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(7);
+  await expect(rows(page).filter({ hasText: 'Dara Sok' })).toContainText('Status: N/A');
+
+  // The next day picked loads as usual.
+  await page.getByLabel('day').fill(dayText(1, 'field'));
+  await expect(page.getByText('No data')).toBeVisible();
+});

@@ -34,6 +34,7 @@ import {
   tapOutsideField,
 } from './kiosk_parts';
 import { objectUserIdText, type SignInAnswer } from './models';
+import { signedInBearer } from './signed_in';
 
 /** What the kiosk user is told when cards cannot be read; the password sign-in still works. */
 export function readingProblemText(problem: CardReadingProblem): string | undefined {
@@ -382,9 +383,9 @@ function KioskSignIn({ pass, bearer, layout }: { pass: string; bearer: string; l
  */
 function AttendanceScanScreen({ args, layout }: { args?: RouteArgs; layout: KioskLayout }) {
   const pass = typeof args?.pass === 'string' ? args.pass : '';
-  const userRepository = useAuthenticationBloc().userRepository;
+  const authBloc = useAuthenticationBloc();
   // The app user who opened the kiosk; their token goes with every sign-in.
-  const [bearer] = useState(() => userRepository.user?.bearer ?? '');
+  const [bearer] = useState(() => signedInBearer(authBloc));
   return (
     <Box onPointerDown={(event) => tapOutsideField(event.target)} sx={{ height: '100%', bgcolor: '#fff' }}>
       <KioskSignIn pass={pass} bearer={bearer} layout={layout} />

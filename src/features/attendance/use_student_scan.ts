@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { useAuthenticationBloc } from '../../shared/app_blocs';
 import { findAttController } from './att_controller';
 import { KIOSK_ROUTES, type KioskLayout } from './kiosk_layout';
+import { signedInBearer } from './signed_in';
 import {
   StudentScanController,
   type StudentScanArgs,
@@ -28,7 +29,7 @@ export function useStudentScan(
   const routes = KIOSK_ROUTES[layout];
   const navigator = useNavigator();
   const closeScreen = useCloseRoute();
-  const userRepository = useAuthenticationBloc().userRepository;
+  const authBloc = useAuthenticationBloc();
   const [view, setView] = useState<StudentScanView>({
     nfcAvailable: undefined,
     student: undefined,
@@ -45,7 +46,7 @@ export function useStudentScan(
   useEffect(() => {
     const made = new StudentScanController({
       args,
-      bearer: userRepository.user?.bearer ?? '',
+      bearer: signedInBearer(authBloc),
       hideSystemBars: () => void platform().systemChrome.hideSystemBars(),
       dialogs: {
         error: (message, source) => latest.current.dialogs.error(message, source),
@@ -76,7 +77,7 @@ export function useStudentScan(
       made.dispose();
       if (controller.current === made) controller.current = undefined;
     };
-  }, [args, navigator, userRepository]);
+  }, [args, navigator, authBloc]);
 
   useBackGuard(() => false);
 
