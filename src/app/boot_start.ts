@@ -1,5 +1,5 @@
 // Kept small and free of the app's modules: this runs while the app's bundle is still arriving.
-import { buildUrl } from '../core/url';
+import { buildUrl, webAddress } from '../core/url';
 import { decodeBody, headersOf } from '../core/wire';
 import type { BootHandoff, EarlyRequest, EarlyResponse } from '../platform/boot_handoff';
 import { parseIntText } from '../platform/int_text';
@@ -29,9 +29,7 @@ export function firstPicture(answer: EarlyResponse): string | undefined {
     const path: unknown = Array.isArray(data)
       ? (data[0] as { image_path?: unknown } | null)?.image_path
       : undefined;
-    if (typeof path !== 'string') return undefined;
-    const url = new URL(path);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+    return webAddress(path);
   } catch {
     return undefined;
   }

@@ -18,6 +18,20 @@ export function requireBase(base: string | undefined | null): string {
   return base.replace(/\/+$/, '');
 }
 
+/**
+ * An address from outside (a server's answer) as an http(s) URL, relative ones read against
+ * `base` when one is given; undefined for anything else, so no other scheme reaches an img or a fetch.
+ */
+export function webAddress(value: unknown, base?: string): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  try {
+    const url = new URL(value.trim(), base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 function encode(value: QueryValue): string {

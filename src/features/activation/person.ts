@@ -34,18 +34,6 @@ export function nonBlankOr(value: unknown, fallback: string): string {
   return text.trim() === '' ? fallback : text;
 }
 
-/** A picture address from the server, only when it is an http(s) URL: nothing else reaches an img. */
-export function pictureUrl(value: unknown): string | undefined {
-  const text = textOf(value).trim();
-  if (!text) return undefined;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const known = new Set<string>([...Object.keys(lang.en), ...Object.keys(lang.kh), ...untranslated]);
 
 /** A text built at run time (a server message, a label with a name in it) through the table when it is a key. */

@@ -1,15 +1,16 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { mdiAccountBox, mdiAlertCircle } from '@mdi/js';
 import { useState, type ReactNode } from 'react';
+import { webAddress } from '../../core/url';
 import { MdiIcon } from '../../shared/ui/icon';
 import type { ActivationKind } from './kinds';
-import { hasCard, mapOf, nonBlankOr, pictureUrl, serialOf, textOf, type PersonMap } from './person';
+import { hasCard, mapOf, nonBlankOr, serialOf, textOf, type PersonMap } from './person';
 
 const GREY = '#9e9e9e';
 
 /** A server picture cropped to its slot; an icon when there is none or it cannot be loaded. */
 function Picture({ photo, width, height }: { photo: unknown; width: number; height: number | string }) {
-  const url = pictureUrl(photo);
+  const url = webAddress(photo);
   const [failed, setFailed] = useState<string | undefined>();
   const icon = (path: string, label: string) => (
     <Box sx={{ width, height, display: 'grid', placeItems: 'center', flex: 'none' }}>

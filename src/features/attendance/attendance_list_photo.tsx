@@ -1,4 +1,5 @@
 import { memo, type SyntheticEvent } from 'react';
+import { webAddress } from '../../core/url';
 import { assetUrl } from '../../shared/config/app_config';
 import './attendance_list.css';
 
@@ -6,13 +7,7 @@ const DEFAULT_PHOTO = 'assets/img/default-user.png';
 
 /** Only web addresses become an image source; anything else the server sends gets the default. */
 export function photoSource(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  try {
-    const url = new URL(value, window.location.href);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(value, window.location.href);
 }
 
 // Plain DOM without state of its own: a list of a thousand rows stays cheap. The spinner sits

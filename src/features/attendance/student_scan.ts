@@ -1,4 +1,5 @@
 import type { DialogHandle } from '../../core/navigation';
+import { webAddress } from '../../core/url';
 import type { NfcReader } from '../../platform/types';
 import type { AppRoutes } from '../../shared/route_table';
 import {
@@ -94,13 +95,7 @@ export interface StudentScanDeps {
 
 /** A photo address the page may load: absolute http or https only, never a script or local file. */
 export function safePhotoUrl(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(value);
 }
 
 /** The greeting of a recorded student; a missing name, gender or photo never shows as "undefined". */

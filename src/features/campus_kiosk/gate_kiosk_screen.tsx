@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { useBloc, useBlocState } from '../../core/bloc_react';
 import { useBackGuard, useCloseRoute, type RouteArgs } from '../../core/navigation';
 import { showSnackBar } from '../../core/snackbar';
+import { webAddress } from '../../core/url';
 import { platform } from '../../platform';
 import { useLocale } from '../../shared/app_blocs';
 import { AppConfig, cssColor } from '../../shared/config/app_config';
@@ -47,17 +48,6 @@ function usePhotoWidth(layout: KioskLayout): number {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A picture address from the server, used only when it is an absolute web address. */
-export function pictureUrl(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 function StudentPhoto({ url, width }: { url: string | undefined; width: number }) {
   const [broken, setBroken] = useState<string | undefined>();
   const box = { width, height: width * 1.3, borderRadius: '12px', flex: 'none' } as const;
@@ -83,7 +73,7 @@ function SuccessCard({ data, width, layout }: { data: ScanAnswer; width: number;
   const locale = useLocale();
   const name = text(data.student_name);
   const gender = text(data.gender);
-  const photo = <StudentPhoto url={pictureUrl(data.student_photo)} width={width} />;
+  const photo = <StudentPhoto url={webAddress(data.student_photo)} width={width} />;
   const thanks = locale.translate('Thank you!');
   if (layout === 'portrait') {
     return (
