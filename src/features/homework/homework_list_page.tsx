@@ -21,6 +21,7 @@ import type { UserModel } from '../../shared/session/user_model';
 import { MdiIcon } from '../../shared/ui/icon';
 import { showLoadingDialog } from '../../shared/ui/loading_dialog';
 import { Scaffold } from '../../shared/ui/scaffold';
+import { canEditFiles } from './homework_form_data';
 import { isJsonMap, textOf, type HomeworkRecord } from './homework_records';
 import { remainingTime } from './remaining_time';
 import { SwipeRow } from './swipe_row';
@@ -290,7 +291,7 @@ export function HomeworkListPage({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pb: '80px' }}
       >
         {shown.homework.map((homework, index) => {
-          const editable = homework.is_sent === false && textOf(homework.homework_status) === 'Progressing';
+          const editable = canEditFiles(homework);
           const academicClass = isJsonMap(homework.academic_class) ? homework.academic_class : {};
           return (
             <SwipeRow
