@@ -44,7 +44,6 @@ const CARD_HEIGHT = 150;
 class ListModel {
   selectedStatus: Status = homeworkStatuses[0];
   page = 1;
-  perPage = HOMEWORK_PAGE_SIZE;
   reachedEnd = false;
   isLoading = false;
   homeworkList: HomeworkRecord[] = [];
@@ -56,6 +55,14 @@ class ListModel {
   /** Renewed by a status change and a reload, so that a page asked for before is dropped. */
   choice = 0;
   lastScrollTop = -1;
+
+  /** Back to page 1 of a new choice, paging open again. */
+  startOver(): void {
+    this.page = 1;
+    this.reachedEnd = false;
+    this.choice += 1;
+    this.lastScrollTop = -1;
+  }
 }
 
 interface ListView {
@@ -220,13 +227,9 @@ export function HomeworkListPage({
   const reload = () => {
     const m = model.current;
     m.listKey += 1;
-    m.page = 1;
-    m.perPage = HOMEWORK_PAGE_SIZE;
     m.homeworkList = [];
-    // Cleared too, so that paging works again after a reload of a list whose end was reached.
-    m.reachedEnd = false;
-    m.choice += 1;
-    m.lastScrollTop = -1;
+    // Paging works again after a reload of a list whose end was reached.
+    m.startOver();
     publish();
     loadHomework();
   };
@@ -244,10 +247,7 @@ export function HomeworkListPage({
     const m = model.current;
     if (status.id === m.selectedStatus.id) return;
     m.selectedStatus = status;
-    m.page = 1;
-    m.reachedEnd = false;
-    m.choice += 1;
-    m.lastScrollTop = -1;
+    m.startOver();
     publish();
     loadHomework();
   };
