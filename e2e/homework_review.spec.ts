@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, firstStart, shot, signIn, test } from './support';
+import { expect, firstStart, requestDialog, shot, signIn, test } from './support';
 
 const RESULT = '/api/v2/school/homework/result';
 const SCORE = '/api/v2/school/homework/accept/score';
@@ -124,4 +124,47 @@ test('a result image the server refuses stays pending in red and goes on the sec
   expect(
     (await sim.log()).filter((entry) => entry.method === 'DELETE' && entry.path.startsWith(RESULT)),
   ).toHaveLength(1);
+});
+
+test('with the browser offline neither the score nor a result image is lost', async ({ page, sim }) => {
+  await openReview(page);
+  await page.getByRole('tab', { name: 'RESULT' }).click();
+  await page.getByRole('textbox', { name: 'Score', exact: true }).fill('7.5');
+  await pickImage(page, 'late.png');
+  const pending = page
+    .getByRole('list', { name: 'pending files' })
+    .getByRole('listitem', { name: 'late.png' });
+
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'save' }).click();
+  let offline = requestDialog(page, 'No internet connection!');
+  await offline.getByRole('button', { name: 'OK' }).click();
+  expect(await sim.log(SCORE)).toHaveLength(0);
+  await expect(pending).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Score', exact: true })).toHaveValue('7.5');
+
+  // The score goes once the connection is back; the image is refused and stays to be sent again.
+  await page.context().setOffline(false);
+  await sim.fault({ path: RESULT, status: 500, times: 1 });
+  await page.getByRole('button', { name: 'save' }).click();
+  await expect(page.getByRole('alert')).toContainText('1 file did not arrive');
+  expect(await sim.log(SCORE)).toHaveLength(1);
+
+  // Sent again while offline: the file never left, so it stays pending.
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'SEND AGAIN' }).click();
+  offline = requestDialog(page, 'No internet connection!');
+  await offline.getByRole('button', { name: 'OK' }).click();
+  expect(await sim.log(RESULT)).toHaveLength(1);
+  await expect(pending).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('1 file did not arrive');
+
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: 'SEND AGAIN' }).click();
+  await expect(
+    page.getByRole('list', { name: 'result sheets' }).getByRole('listitem', { name: 'late.png' }),
+  ).toBeVisible();
+  await expect(pending).toHaveCount(0);
+  expect(await sim.log(RESULT)).toHaveLength(2);
+  expect(await sim.log(SCORE)).toHaveLength(1);
 });

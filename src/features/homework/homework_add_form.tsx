@@ -8,8 +8,10 @@ import { platform } from '../../platform';
 import type { LocaleRepository } from '../../shared/i18n/locale_repository';
 import { MaterialAlert } from '../../shared/ui/alert_dialog';
 import { MdiIcon } from '../../shared/ui/icon';
-import { canEditFiles, fileName, type FormDataHandler, type HomeworkFormData } from './homework_form_data';
+import { canEditFiles, type FormDataHandler, type HomeworkFormData } from './homework_form_data';
 import {
+  fileName,
+  shortDateText,
   textOf,
   type AttachmentRecord,
   type ClassRecord,
@@ -20,11 +22,6 @@ import { addressHeaders, serverAddress, useChosenServerUrl } from './server_addr
 
 const RED = '#f44336';
 const LABEL_WIDTH = 80;
-
-/** "Mar 5, 2024", in English whatever the interface language. */
-export function formDateText(date: Date): string {
-  return dayjs(date).locale('en').format('MMM D, YYYY');
-}
 
 /** "2024-03-05": the value a date input holds. */
 function inputValue(date: Date): string {
@@ -57,7 +54,7 @@ function DateRow({
   return (
     <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 44 }}>
       <Typography sx={{ width: LABEL_WIDTH, flex: 'none' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 16, textDecoration: 'underline' }}>{formDateText(value)}</Typography>
+      <Typography sx={{ fontSize: 16, textDecoration: 'underline' }}>{shortDateText(value)}</Typography>
       <input
         type="date"
         aria-label={label}

@@ -74,11 +74,6 @@ export function canEditFiles(homework: HomeworkRecord | undefined): boolean {
   );
 }
 
-/** The part of a path after its last "/". */
-export function fileName(file: { name: string }): string {
-  return file.name.split('/').pop() ?? file.name;
-}
-
 /** The files to send after a save, homework files first; a key only for a list with files. */
 export function fileBatch(data: HomeworkFormData): HomeworkFileBatch {
   const batch: HomeworkFileBatch = {};

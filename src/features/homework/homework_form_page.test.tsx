@@ -196,6 +196,41 @@ describe('creating homework', { timeout: 15_000 }, () => {
     expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1);
   });
 
+  it('stays on the form with the message of a refused save, sends no file, and saves on the next tap', async () => {
+    const app = await openCreate();
+    await choose(app, 'Class', 'Grade 4A');
+    await screen.findByText('Subject: Mathematics');
+    app.memory.images.nextImages(png('a.png'));
+    await app.user.click(screen.getByRole('button', { name: 'Homework Files: library' }));
+    await waitFor(() => expect(rows('Homework Files')).toHaveLength(1));
+    server.use(
+      http.post(
+        `${BASE}/api/v2/school/homework`,
+        () => {
+          sent.push({ method: 'POST', path: '/api/v2/school/homework', form: {} });
+          return HttpResponse.json({ status: 0, message: 'Class closed' });
+        },
+        { once: true },
+      ),
+    );
+
+    await app.user.click(saveButton()!);
+    expect(await screen.findByText('Class closed')).toBeInTheDocument();
+    expect(sent.map((s) => s.path)).toEqual(['/api/v2/school/homework']);
+    expect(onScreen(app)).toBe(true);
+    expect(app.reload).not.toHaveBeenCalled();
+    expect(rows('Homework Files')).toHaveLength(1);
+
+    await app.user.click(saveButton()!);
+    await waitFor(() => expect(onScreen(app)).toBe(false));
+    expect(sent.map((s) => s.path)).toEqual([
+      '/api/v2/school/homework',
+      '/api/v2/school/homework',
+      '/api/v2/school/homework/attachment',
+    ]);
+    expect(app.reload).toHaveBeenCalledTimes(1);
+  });
+
   it('refuses an end on the start day with "Invalid date!" and sends nothing', async () => {
     const app = await openCreate();
     await choose(app, 'Class', 'Grade 4A');

@@ -21,6 +21,7 @@ import type { UserModel } from '../../shared/session/user_model';
 import { MdiIcon } from '../../shared/ui/icon';
 import { showLoadingDialog } from '../../shared/ui/loading_dialog';
 import { Scaffold } from '../../shared/ui/scaffold';
+import { canEditFiles } from './homework_form_data';
 import { isJsonMap, textOf, type HomeworkRecord } from './homework_records';
 import { remainingTime } from './remaining_time';
 import { SwipeRow } from './swipe_row';
@@ -43,7 +44,6 @@ const CARD_HEIGHT = 150;
 class ListModel {
   selectedStatus: Status = homeworkStatuses[0];
   page = 1;
-  perPage = HOMEWORK_PAGE_SIZE;
   reachedEnd = false;
   isLoading = false;
   homeworkList: HomeworkRecord[] = [];
@@ -55,6 +55,14 @@ class ListModel {
   /** Renewed by a status change and a reload, so that a page asked for before is dropped. */
   choice = 0;
   lastScrollTop = -1;
+
+  /** Back to page 1 of a new choice, paging open again. */
+  startOver(): void {
+    this.page = 1;
+    this.reachedEnd = false;
+    this.choice += 1;
+    this.lastScrollTop = -1;
+  }
 }
 
 interface ListView {
@@ -219,13 +227,9 @@ export function HomeworkListPage({
   const reload = () => {
     const m = model.current;
     m.listKey += 1;
-    m.page = 1;
-    m.perPage = HOMEWORK_PAGE_SIZE;
     m.homeworkList = [];
-    // Cleared too, so that paging works again after a reload of a list whose end was reached.
-    m.reachedEnd = false;
-    m.choice += 1;
-    m.lastScrollTop = -1;
+    // Paging works again after a reload of a list whose end was reached.
+    m.startOver();
     publish();
     loadHomework();
   };
@@ -243,10 +247,7 @@ export function HomeworkListPage({
     const m = model.current;
     if (status.id === m.selectedStatus.id) return;
     m.selectedStatus = status;
-    m.page = 1;
-    m.reachedEnd = false;
-    m.choice += 1;
-    m.lastScrollTop = -1;
+    m.startOver();
     publish();
     loadHomework();
   };
@@ -290,7 +291,7 @@ export function HomeworkListPage({
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pb: '80px' }}
       >
         {shown.homework.map((homework, index) => {
-          const editable = homework.is_sent === false && textOf(homework.homework_status) === 'Progressing';
+          const editable = canEditFiles(homework);
           const academicClass = isJsonMap(homework.academic_class) ? homework.academic_class : {};
           return (
             <SwipeRow

@@ -1,4 +1,5 @@
 // Homework data travels as the server's JSON maps, read key by key where it is shown.
+import dayjs from 'dayjs';
 
 /** A string-keyed JSON map as decoded: a homework, a student homework, an attachment, a teacher... */
 export type JsonMap = Record<string, unknown>;
@@ -55,6 +56,11 @@ export function dateText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
+/** 5 March 2024 → "Mar 5, 2024", in English whatever the interface language. */
+export function shortDateText(date: Date): string {
+  return dayjs(date).locale('en').format('MMM D, YYYY');
+}
+
 /**
  * Reads a homework date as the server writes it ("2024-3-5" or "2024-03-05", anything after the
  * day ignored) as local midnight of that day; nothing for any other text.
@@ -82,6 +88,11 @@ export function linkList(text: string): { url: string }[] {
 /** The link list as the JSON text the server keeps under "url_reference". */
 export function linkListJson(text: string): string {
   return JSON.stringify(linkList(text));
+}
+
+/** The name a picked file is listed by: the part of its path after the last "/". */
+export function fileName(file: { name: string }): string {
+  return file.name.split('/').pop() ?? file.name;
 }
 
 /** 8 → "8.0", 7.5 → "7.5": a score always keeps a digit after the point. */

@@ -1,5 +1,4 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { useBloc } from '../../core/bloc_react';
 import { useNavigator, type DialogHandle, type RouteArgs } from '../../core/navigation';
@@ -11,6 +10,7 @@ import { Scaffold } from '../../shared/ui/scaffold';
 import {
   isJsonMap,
   parseDateText,
+  shortDateText,
   textOf,
   type HomeworkRecord,
   type StudentHomeworkRecord,
@@ -24,7 +24,7 @@ const ROW_HEIGHT = 120;
 /** "2023-05-12" → "May 12, 2023", in English whatever the interface language; empty when absent. */
 export function submittedDateText(value: unknown): string {
   const date = parseDateText(value);
-  return date ? dayjs(date).locale('en').format('MMM D, YYYY') : '';
+  return date ? shortDateText(date) : '';
 }
 
 /** The public thread opens only for open homework that is approved (the number 2). */

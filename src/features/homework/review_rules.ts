@@ -89,8 +89,3 @@ export function deleteOutcome(
   );
   return { removed: false, message: said ?? DELETE_FAILED };
 }
-
-/** The name a picked file is listed by: the last "/"-separated part of its path. */
-export function pendingName(file: File): string {
-  return file.name.split('/').pop() ?? file.name;
-}

@@ -21,8 +21,14 @@ import { MaterialAlert } from '../../shared/ui/alert_dialog';
 import { SignedInGuard } from '../../shared/ui/guard';
 import { MdiIcon } from '../../shared/ui/icon';
 import { BackButton, Scaffold } from '../../shared/ui/scaffold';
-import { isJsonMap, textOf, type AttachmentRecord, type StudentHomeworkRecord } from './homework_records';
-import { deleteOutcome, pendingName, savable, saveStep, splitSheets, studentNames } from './review_rules';
+import {
+  fileName,
+  isJsonMap,
+  textOf,
+  type AttachmentRecord,
+  type StudentHomeworkRecord,
+} from './homework_records';
+import { deleteOutcome, savable, saveStep, splitSheets, studentNames } from './review_rules';
 import { serverAddress, useChosenServerUrl } from './server_address';
 import {
   AddStudentHomeworkResult,
@@ -382,8 +388,8 @@ export function StudentHomeworkPage({
         )}
         <Box role="list" aria-label="pending files">
           {pending.map((file, index) => (
-            <SheetRow key={index} name={pendingName(file)} color={failed.has(file) ? RED : GREEN}>
-              <IconButton aria-label={`remove ${pendingName(file)}`} onClick={() => unpick(file)}>
+            <SheetRow key={index} name={fileName(file)} color={failed.has(file) ? RED : GREEN}>
+              <IconButton aria-label={`remove ${fileName(file)}`} onClick={() => unpick(file)}>
                 <MdiIcon path={mdiCloseCircle} color={RED} />
               </IconButton>
             </SheetRow>

@@ -4,6 +4,7 @@ import type { UserModel } from '../../shared/session/user_model';
 import {
   messageOf,
   succeeded,
+  uploadArrived,
   type Envelope,
   type JsonMap,
   type OutcomeRow,
@@ -115,11 +116,6 @@ export class HomeworkResultUploaded extends StudentHomeworkState {
   }
 }
 
-/** The empty map says the file arrived; the error map or nothing, that it did not. */
-function arrived(outcome: JsonMap | undefined): boolean {
-  return outcome !== undefined && Object.keys(outcome).length === 0;
-}
-
 export class HomeworkResultDeleted extends StudentHomeworkState {
   constructor(readonly outcome: OutcomeRow | undefined) {
     super();
@@ -163,7 +159,7 @@ export class StudentHomeworkBloc extends Bloc<StudentHomeworkEvent, StudentHomew
       for (const [index, file] of event.files.entries()) {
         emit(new HomeworkResultUploading(event.files.length, index));
         const outcome = await repo.uploadHomeworkResult(file, event.studentHomeworkId);
-        (arrived(outcome) ? sent : failed).push(file);
+        (uploadArrived(outcome) ? sent : failed).push(file);
       }
       emit(new HomeworkResultUploaded(event.files.length, sent.length, sent, failed));
     } else if (event instanceof DeleteHomeworkResult) {

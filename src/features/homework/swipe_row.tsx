@@ -37,6 +37,11 @@ export function SwipeRow({
   const half = () => (box.current?.clientWidth ?? 0) / 2;
 
   const close = () => setOffset(0);
+  // A released drag opens its pane when it went a third of the way, else closes.
+  const snap = () => {
+    const limit = half();
+    setOffset((now) => (Math.abs(now) > limit / 3 ? Math.sign(now) * limit : 0));
+  };
   return (
     <Box
       ref={box}
@@ -89,13 +94,12 @@ export function SwipeRow({
             else onTap();
             return;
           }
-          const limit = half();
-          setOffset((now) => (Math.abs(now) > limit / 3 ? Math.sign(now) * limit : 0));
+          snap();
         }}
         onPointerCancel={() => {
           drag.current = undefined;
           setDragging(false);
-          setOffset((now) => (Math.abs(now) > half() / 3 ? Math.sign(now) * half() : 0));
+          snap();
         }}
         sx={{
           position: 'absolute',
